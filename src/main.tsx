@@ -1,8 +1,18 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function ZuvaniApp() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+import { createAndroidShellPlatform } from '../platform/shell_platform';
+import { WebViewShell } from './webview_shell';
+
+const androidPlatform = createAndroidShellPlatform();
+
+/** The app: the shell is its home and only screen. Title and locale are in app_frame.ts. */
+export function ZuvaniApp() {
+  return (
+    <SafeAreaProvider>
+      <WebViewShell platform={androidPlatform} />
+    </SafeAreaProvider>
+  );
 }
 
 registerRootComponent(ZuvaniApp);

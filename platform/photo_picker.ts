@@ -1,0 +1,60 @@
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PhotoRequest {
+  /** 0 to 100. */
+  readonly imageQuality: number;
+  readonly preferredCamera: 'rear' | 'front';
+  readonly useSystemPhotoPicker: boolean;
+}
+
+export interface PhotoPicker {
+  /**
+   * One image, at its own size, as the absolute path of a local file; null when the user
+   * backed out.
+   */
+  pick(source: PhotoSource, request: PhotoRequest): Promise<string | null>;
+}
+
+/** The slice of expo-image-picker this adapter needs. */
+export interface ImagePickerLauncher {
+  launchCameraAsync(options: ImagePickerOptions): Promise<ImagePickerResult>;
+  launchImageLibraryAsync(options: ImagePickerOptions): Promise<ImagePickerResult>;
+}
+
+export function createPhotoPicker(
+  launcher: ImagePickerLauncher = { launchCameraAsync, launchImageLibraryAsync },
+): PhotoPicker {
+  return {
+    async pick(source, request) {
+      const options: ImagePickerOptions = {
+        mediaTypes: ['images'],
+        quality: request.imageQuality / 100,
+        cameraType: request.preferredCamera === 'rear' ? CameraType.back : CameraType.front,
+        allowsMultipleSelection: false,
+        allowsEditing: false,
+        legacy: !request.useSystemPhotoPicker,
+      };
+      const result =
+        source === 'camera'
+          ? await launcher.launchCameraAsync(options)
+          : await launcher.launchImageLibraryAsync(options);
+      const asset = result.canceled ? undefined : result.assets[0];
+      return asset === undefined ? null : localPathOf(asset.uri);
+    },
+  };
+}
+
+/** The picker hands its copy over as a file: URI; callers want the path. */
+export function localPathOf(uri: string): string {
+  const match = /^file:\/\/(\/.*)$/.exec(uri);
+  if (match === null) throw new Error(`The image picker returned a non-local image: ${uri}`);
+  return decodeURIComponent(match[1]!);
+}

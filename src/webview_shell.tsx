@@ -1,0 +1,218 @@
+import Constants from 'expo-constants';
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colorScheme, toColorValue } from '../platform/toolkit/color_scheme';
+import type { DevicePermissions } from '../platform/device_permissions';
+import type {
+  EmbeddedWebView,
+  FileSelectionRequest,
+  GeolocationAnswer,
+  GeolocationPromptHook,
+} from '../platform/embedded_webview';
+import type { PhotoRequest, PhotoSource } from '../platform/photo_picker';
+import type { ShellPlatform } from '../platform/shell_platform';
+import { useBackInterception } from '../platform/toolkit/back_action';
+import { useKeyboardInset } from '../platform/toolkit/keyboard_inset';
+import { LinearProgressBar } from '../platform/toolkit/linear_progress_bar';
+import { ModalBottomSheet, type SheetRow } from '../platform/toolkit/modal_bottom_sheet';
+
+export const appUserAgent = 'ZuvaniApp/1.0';
+export const homeUrl: string = configuredHomeUrl();
+
+const PAGE_BACKGROUND = 0xffffffff;
+const PHOTO_REQUEST: PhotoRequest = {
+  imageQuality: 85,
+  preferredCamera: 'rear',
+  useSystemPhotoPicker: false,
+};
+
+const CAMERA_ICON = require('../platform/toolkit/icons/photo_camera_outlined.png');
+const GALLERY_ICON = require('../platform/toolkit/icons/photo_library_outlined.png');
+
+function configuredHomeUrl(): string {
+  // Checked when the app config is read (config/home_url.ts); here it only has to be there.
+  const url: unknown = Constants.expoConfig?.extra?.homeUrl;
+  if (typeof url !== 'string') throw new Error('The app config has no extra.homeUrl');
+  return url;
+}
+
+/** Pages may have the location exactly when the system grants it; the web view remembers. */
+function geolocationPromptHook(permissions: DevicePermissions): GeolocationPromptHook {
+  return async () => {
+    const outcome = await permissions.request('location');
+    return { allow: outcome === 'granted', retain: true } satisfies GeolocationAnswer;
+  };
+}
+
+/** RFC 8089 file URI with an empty authority; each segment's bytes outside RFC 3986 pchar as %XX. */
+export function fileUriFromPath(path: string): string {
+  return `file://${path.split('/').map(encodePathSegment).join('/')}`;
+}
+
+// encodeURIComponent writes UTF-8 as upper-case %XX but also escapes these path characters.
+const PCHARS_ESCAPED_BY_ENCODE_URI_COMPONENT = /%(24|26|2B|2C|3B|3D|3A|40)/g;
+
+function encodePathSegment(segment: string): string {
+  return encodeURIComponent(segment).replace(PCHARS_ESCAPED_BY_ENCODE_URI_COMPONENT, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+export class _WebViewShellState {
+  readonly _controller: EmbeddedWebView;
+  _isLoading = true;
+  /** Answers the open photo-source sheet; null while no sheet is shown. */
+  _answerPhotoSource: ((source: PhotoSource | null) => void) | null = null;
+
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _platform: ShellPlatform) {
+    this._controller = this._buildController();
+    this._applyAppUserAgentAndLoad().catch(_platform.reportError);
+  }
+
+  _buildController(): EmbeddedWebView {
+    const { reportError, permissions } = this._platform;
+    const controller = this._platform.createWebView();
+    // Nobody waits on these; a failure of one stops none of the others.
+    controller.enableScripts().catch(reportError);
+    controller.setBackgroundColor(PAGE_BACKGROUND).catch(reportError);
+    controller
+      .setPageHooks(
+        () => this._setLoading(true),
+        () => this._setLoading(false),
+      )
+      .catch(reportError);
+    controller.setGeolocationPromptHook(geolocationPromptHook(permissions)).catch(reportError);
+    controller.setFileSelectionHook((request) => this._onShowFileSelector(request)).catch(reportError);
+    return controller;
+  }
+
+  async _applyAppUserAgentAndLoad(): Promise<void> {
+    const webViewUserAgent = await this._controller.readUserAgent();
+    await this._controller.setUserAgent(
+      webViewUserAgent ? `${webViewUserAgent} ${appUserAgent}` : appUserAgent,
+    );
+    await this._controller.loadUrl(homeUrl);
+  }
+
+  async _handleBack(alreadyClosed: boolean, _closeResult?: unknown): Promise<void> {
+    if (alreadyClosed) return;
+    if (await this._controller.canGoBack()) {
+      await this._controller.goBack();
+    } else {
+      await this._platform.closeApp();
+    }
+  }
+
+  // The page's accept types, multiple mode and capture hint are ignored on purpose: the site
+  // only ever takes one photo.
+  async _onShowFileSelector(_request: FileSelectionRequest): Promise<readonly string[]> {
+    const source = await this._pickImageSource();
+    if (source === null) return [];
+    if (source === 'camera') {
+      // Asked for its prompt only: the picker reports a refusal itself.
+      await this._platform.permissions.request('camera');
+    }
+    const path = await this._platform.photoPicker.pick(source, PHOTO_REQUEST);
+    return path === null ? [] : [fileUriFromPath(path)];
+  }
+
+  _pickImageSource(): Promise<PhotoSource | null> {
+    return new Promise((resolve) => {
+      this._closePhotoSourceSheet(null);
+      this._answerPhotoSource = resolve;
+      this._redraw();
+    });
+  }
+
+  _closePhotoSourceSheet(source: PhotoSource | null): void {
+    const answer = this._answerPhotoSource;
+    if (answer === null) return;
+    this._answerPhotoSource = null;
+    this._redraw();
+    answer(source);
+  }
+
+  _setLoading(isLoading: boolean): void {
+    this._isLoading = isLoading;
+    this._redraw();
+  }
+
+  readonly _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly _getVersion = (): number => this._version;
+
+  private _redraw(): void {
+    this._version += 1;
+    this._listeners.forEach((listener) => listener());
+  }
+}
+
+// One state per platform, so a start of the app builds one web view even when React's
+// StrictMode runs the first render twice.
+const statesByPlatform = new WeakMap<ShellPlatform, _WebViewShellState>();
+
+function shellStateFor(platform: ShellPlatform): _WebViewShellState {
+  let state = statesByPlatform.get(platform);
+  if (state === undefined) {
+    state = new _WebViewShellState(platform);
+    statesByPlatform.set(platform, state);
+  }
+  return state;
+}
+
+export function WebViewShell({ platform }: { platform: ShellPlatform }) {
+  const state = shellStateFor(platform);
+  useSyncExternalStore(state._subscribe, state._getVersion);
+  const insets = useSafeAreaInsets();
+  const keyboardInset = useKeyboardInset();
+
+  const handleBack = useCallback(() => {
+    state._handleBack(false).catch(platform.reportError);
+  }, [state, platform]);
+  useBackInterception(handleBack);
+
+  const sheetRows: readonly SheetRow[] = [
+    { icon: CAMERA_ICON, label: 'Take photo', onPress: () => state._closePhotoSourceSheet('camera') },
+    {
+      icon: GALLERY_ICON,
+      label: 'Choose from gallery',
+      onPress: () => state._closePhotoSourceSheet('gallery'),
+    },
+  ];
+
+  return (
+    <View testID="shell-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
+      <View
+        testID="shell-safe-area"
+        style={[
+          styles.fill,
+          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}>
+        <View style={styles.fill}>
+          {state._controller.onScreenElement()}
+          {state._isLoading && <LinearProgressBar style={styles.overTopEdge} />}
+        </View>
+      </View>
+      <ModalBottomSheet
+        testID="photo-source-sheet"
+        visible={state._answerPhotoSource !== null}
+        rows={sheetRows}
+        onDismiss={() => state._closePhotoSourceSheet(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: toColorValue(colorScheme.surface) },
+  fill: { flex: 1 },
+  overTopEdge: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
