@@ -1,0 +1,58 @@
+import type { ExpoConfig } from 'expo/config';
+
+const SEED_BLUE = '#0A2FB7';
+
+const config: ExpoConfig = {
+  name: 'Zuvani',
+  slug: 'zuvani',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  // The window behind the app, also while it starts: plain white, no splash of our own.
+  backgroundColor: '#FFFFFF',
+  // The native theme's colorPrimary; Expo's default is a blue of its own.
+  primaryColor: SEED_BLUE,
+  platforms: ['android'],
+  android: {
+    package: 'com.zuvani.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon_foreground.png',
+      backgroundColor: SEED_BLUE,
+    },
+    // The app keeps nothing of its own; the web view's cookies must not be restored onto another device.
+    allowBackup: false,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    // Added by the template, expo-image-picker (plugin and manifest) and expo-file-system; nothing here uses them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
+  plugins: [
+    [
+      'expo-image-picker',
+      {
+        // iOS only; Android asks with the system's own words.
+        cameraPermission: 'Zuvani uses the camera so you can take a photo to upload to a page.',
+        // Photos only: the picker never records video with sound.
+        microphonePermission: false,
+      },
+    ],
+    // By path, not imported: Expo compiles each TypeScript file it loads, but not what those import.
+    './plugins/with_home_url.ts',
+    './plugins/with_arm64_only.ts',
+    './plugins/with_english_only.ts',
+    './plugins/with_light_only.ts',
+    './plugins/with_plain_start_window.ts',
+  ],
+};
+
+export default config;

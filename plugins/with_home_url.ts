@@ -1,0 +1,52 @@
+// The app config is read by Node; under Jest the global URL is React Native's polyfill, so use Node's.
+import { URL } from 'node:url';
+
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+const VARIABLE = 'ZUVANI_HOME_URL';
+// The reserved example domain: a build without the variable loads a harmless page.
+const PLACEHOLDER = 'https://example.com/';
+
+function invalid(problem: string): Error {
+  return new Error(`${VARIABLE} ${problem}`);
+}
+
+/**
+ * Checks the service's home page given at build time and returns it normalised.
+ * It must be an absolute https URL of a site's root: path "/", nothing after it.
+ */
+export function checkHomeUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw invalid(`must be an absolute https URL, got ${JSON.stringify(raw)}`);
+  }
+  if (url.protocol !== 'https:') {
+    throw invalid(`must use https, got ${JSON.stringify(url.protocol)} in ${JSON.stringify(raw)}`);
+  }
+  // Build logs are often public: do not echo a password back.
+  if (url.username !== '' || url.password !== '') {
+    throw invalid('must not contain a user name or password');
+  }
+  if (url.pathname !== '/') {
+    throw invalid(`must have the path "/", got ${JSON.stringify(url.pathname)} in ${JSON.stringify(raw)}`);
+  }
+  // An empty "?" or "#" leaves search and hash empty but is still part of the URL.
+  const rest = url.href.slice(`${url.origin}/`.length);
+  if (rest.startsWith('?')) {
+    throw invalid(`must not have a query, got ${JSON.stringify(raw)}`);
+  }
+  if (rest !== '') {
+    throw invalid(`must not have a fragment, got ${JSON.stringify(raw)}`);
+  }
+  return url.href;
+}
+
+/** Puts the checked home page into `extra.homeUrl`, where the app reads it. */
+const withHomeUrl: ConfigPlugin = (config) => ({
+  ...config,
+  extra: { ...config.extra, homeUrl: checkHomeUrl(process.env[VARIABLE] ?? PLACEHOLDER) },
+});
+
+export default withHomeUrl;
