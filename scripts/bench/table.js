@@ -1,0 +1,25 @@
+// The benchmark's report. The last line is the figure the footprint budget is checked against.
+
+const payloadBytes = (m) => m.bundleBytes + m.assetBytes;
+
+const ROWS = [
+  ['bundle bytes', (m) => m.bundleBytes],
+  ['asset bytes', (m) => m.assetBytes],
+  ['bundle + assets', payloadBytes],
+  ['modules', (m) => m.modules],
+];
+
+function formatTable(app, reference) {
+  const rows = [
+    ['', 'app', 'reference'],
+    ...ROWS.map(([label, pick]) => [label, ...[app, reference].map((m) => pick(m).toLocaleString('en-US'))]),
+  ];
+  const widths = [0, 1, 2].map((col) => Math.max(...rows.map((row) => row[col].length)));
+  const lines = rows.map(([label, ...cells]) =>
+    [label.padEnd(widths[0]), ...cells.map((cell, i) => cell.padStart(widths[i + 1]))].join('  '),
+  );
+  const ratio = payloadBytes(app) / payloadBytes(reference);
+  return [...lines, `footprint ratio: ${ratio.toFixed(2)}`].join('\n');
+}
+
+module.exports = { formatTable };
