@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { colorScheme, toColorValue } from '../platform/toolkit/color_scheme';
+import { ZuvaniApp } from '../src/main';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -12,7 +13,6 @@ jest.mock('../platform/shell_platform', () => ({
 
 describe('the app', () => {
   it('opens straight into the shell: the web view with the load indicator, nothing before it', () => {
-    const { ZuvaniApp } = require('../src/main') as typeof import('../src/main');
     render(<ZuvaniApp />);
 
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
@@ -21,7 +21,6 @@ describe('the app', () => {
 
   it('keeps its light colours when the system is dark', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    const { ZuvaniApp } = require('../src/main') as typeof import('../src/main');
     render(<ZuvaniApp />);
 
     expect(StyleSheet.flatten(screen.getByTestId('page-load-progress').props.style)).toMatchObject({
