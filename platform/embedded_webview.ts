@@ -1,4 +1,9 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import ZuvaniWebView from './native';
+import WebViewHostView from './native/host_view';
+import type { NativeFileSelectionRequest, NativeGeolocationPrompt, NativeWebViewHandle } from './native/types';
 
 /** Called with the page's URL when a page starts or finishes loading. */
 export type PageHook = (url: string) => void;
@@ -46,5 +51,124 @@ export interface EmbeddedWebView {
 }
 
 export function createEmbeddedWebView(): EmbeddedWebView {
-  throw new Error('not implemented yet');
+  return new AndroidEmbeddedWebView(new ZuvaniWebView.WebViewHandle());
+}
+
+// RFC 3986: a letter, then letters, digits, "+", "-" or ".", then a colon.
+const URL_WITH_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * Native calls are made the moment an operation is issued: the Kotlin handle runs them all on the
+ * main queue, behind the web view's own creation and in the order they arrived.
+ */
+class AndroidEmbeddedWebView implements EmbeddedWebView {
+  private pageStarted: PageHook | null = null;
+  private pageFinished: PageHook | null = null;
+  private fileSelection: FileSelectionHook | null = null;
+  private geolocationPrompt: GeolocationPromptHook | null = null;
+
+  constructor(private readonly native: NativeWebViewHandle) {
+    native.addListener('pageStarted', ({ url }) => runPageHook(this.pageStarted, url));
+    native.addListener('pageFinished', ({ url }) => runPageHook(this.pageFinished, url));
+    native.addListener('fileSelectionRequested', (event) => {
+      void this.answerFileSelection(event);
+    });
+    native.addListener('geolocationPromptRequested', (event) => {
+      void this.answerGeolocationPrompt(event);
+    });
+  }
+
+  enableScripts(): Promise<void> {
+    return this.native.enableScripts();
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    // 0xFFFFFFFF does not fit Kotlin's Int; the same 32 bits as a signed number do.
+    return this.native.setBackgroundColor(argb | 0);
+  }
+
+  setPageHooks(onPageStarted: PageHook, onPageFinished: PageHook): Promise<void> {
+    this.pageStarted = onPageStarted;
+    this.pageFinished = onPageFinished;
+    return Promise.resolve();
+  }
+
+  setGeolocationPromptHook(hook: GeolocationPromptHook): Promise<void> {
+    this.geolocationPrompt = hook;
+    return this.native.interceptGeolocationPrompts();
+  }
+
+  setFileSelectionHook(hook: FileSelectionHook): Promise<void> {
+    this.fileSelection = hook;
+    return this.native.interceptFileSelection();
+  }
+
+  async readUserAgent(): Promise<string | null> {
+    return (await this.native.readUserAgent()) ?? null;
+  }
+
+  setUserAgent(userAgent: string): Promise<void> {
+    return this.native.setUserAgent(userAgent);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (!URL_WITH_SCHEME.test(url)) {
+      throw new TypeError(`loadUrl needs an absolute URL with a scheme, got ${JSON.stringify(url)}`);
+    }
+    return this.native.loadUrl(url);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.native.canGoBack();
+  }
+
+  goBack(): Promise<void> {
+    return this.native.goBack();
+  }
+
+  onScreenElement(): ReactElement {
+    return createElement(WebViewHostView, { handle: this.native, style: StyleSheet.absoluteFill });
+  }
+
+  // Android never opens a file chooser again for a page whose request went unanswered, so every
+  // request gets an answer: a failing hook answers "nothing".
+  private async answerFileSelection({ id, acceptTypes, mode, captureEnabled, filenameHint }: NativeFileSelectionRequest) {
+    const hook = this.fileSelection;
+    const uris = await settle(
+      () => (hook ? hook({ acceptTypes, mode, captureEnabled, filenameHint }) : NOTHING_CHOSEN),
+      NOTHING_CHOSEN,
+    );
+    await this.native.answerFileSelection(id, [...uris]).catch(reportError);
+  }
+
+  private async answerGeolocationPrompt({ id, origin }: NativeGeolocationPrompt) {
+    const hook = this.geolocationPrompt;
+    const { allow, retain } = await settle(() => (hook ? hook(origin) : DENY_FOR_NOW), DENY_FOR_NOW);
+    await this.native.answerGeolocationPrompt(id, allow, retain).catch(reportError);
+  }
+}
+
+const NOTHING_CHOSEN: readonly string[] = [];
+const DENY_FOR_NOW: GeolocationAnswer = { allow: false, retain: false };
+
+/** The hook's result, or `fallback` when it throws or rejects; the error is still reported. */
+async function settle<T>(run: () => Promise<T> | T, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    reportError(error);
+    return fallback;
+  }
+}
+
+function runPageHook(hook: PageHook | null, url: string): void {
+  try {
+    hook?.(url);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+function reportError(error: unknown): void {
+  ErrorUtils.getGlobalHandler()(error, false);
 }

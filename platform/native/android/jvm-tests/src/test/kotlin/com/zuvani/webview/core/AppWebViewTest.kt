@@ -1,0 +1,201 @@
+package com.zuvani.webview.core
+
+import android.net.Uri
+import android.view.ViewGroup
+import android.webkit.GeolocationPermissions
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.ValueCallback
+import android.webkit.WebChromeClient
+import android.webkit.WebChromeClient.FileChooserParams
+import android.webkit.WebView
+import android.webkit.WebViewClient
+import org.junit.jupiter.api.Assertions.assertEquals
+import org.junit.jupiter.api.Assertions.assertNotSame
+import org.junit.jupiter.api.Assertions.assertSame
+import org.junit.jupiter.api.Assertions.assertTrue
+import org.junit.jupiter.api.Nested
+import org.junit.jupiter.api.Test
+import org.mockito.kotlin.any
+import org.mockito.kotlin.argumentCaptor
+import org.mockito.kotlin.inOrder
+import org.mockito.kotlin.mock
+import org.mockito.kotlin.never
+import org.mockito.kotlin.verify
+import org.mockito.kotlin.whenever
+
+class AppWebViewTest {
+  private val created = mutableListOf<WebView>()
+  private val events = RecordingPageEvents()
+  private val replacedBy = mutableListOf<WebView>()
+  private val appWebView = AppWebView(
+    newWebView = { mockWebView().also { created += it } },
+    sdkInt = 36,
+    events = events,
+    fullScreenPresenter = { _, _ -> FullScreenPage {} },
+    later = ManualLater(),
+    onReplaced = { replacedBy += it },
+  )
+
+  private fun WebView.client() = argumentCaptor<WebViewClient>().also { verify(this).webViewClient = it.capture() }.lastValue
+
+  private fun WebView.chromeClient() =
+    argumentCaptor<WebChromeClient>().also { verify(this).webChromeClient = it.capture() }.lastValue
+
+  private fun killRenderer(view: WebView): Boolean = view.client().onRenderProcessGone(view, mock<RenderProcessGoneDetail>())
+
+  @Nested
+  inner class Creation {
+    @Test
+    fun webView_getsTheCreationSettingsAndPolicy() {
+      val view = appWebView.current
+
+      verify(view.settings).domStorageEnabled = true
+      assertTrue(view.client() is AppWebViewClient)
+      assertTrue(view.chromeClient() is AppWebChromeClient)
+      verify(view).setDownloadListener(IgnoreDownloads)
+    }
+
+    @Test
+    fun pages_getNoScriptInterface() {
+      appWebView.enableScripts()
+      appWebView.loadUrl("https://example.com/")
+
+      verify(appWebView.current, never()).addJavascriptInterface(any(), any())
+    }
+
+    @Test
+    fun scripts_areOnOnlyOnceAskedFor() {
+      val settings = appWebView.current.settings
+      verify(settings, never()).javaScriptEnabled = any()
+
+      appWebView.enableScripts()
+
+      verify(settings).javaScriptEnabled = true
+    }
+
+    @Test
+    fun userAgent_isReadAndWrittenOnTheSettings() {
+      whenever(appWebView.current.settings.userAgentString).thenReturn("Mozilla/5.0 Chrome")
+
+      assertEquals("Mozilla/5.0 Chrome", appWebView.readUserAgent())
+      appWebView.setUserAgent("Mozilla/5.0 Chrome ZuvaniApp/1.0")
+
+      verify(appWebView.current.settings).userAgentString = "Mozilla/5.0 Chrome ZuvaniApp/1.0"
+    }
+  }
+
+  @Nested
+  inner class RendererDeath {
+    @Test
+    fun freshWebView_getsTheSameSettingsHooksAndUserAgent_andShowsTheHomePage() {
+      val dead = appWebView.current
+      appWebView.enableScripts()
+      appWebView.setBackgroundColor(0xFFFFFFFF.toInt())
+      appWebView.setUserAgent("UA ZuvaniApp/1.0")
+      appWebView.loadUrl("https://example.com/")
+      appWebView.loadUrl("https://example.com/deep/page")
+
+      assertTrue(killRenderer(dead))
+
+      val fresh = appWebView.current
+      assertNotSame(dead, fresh)
+      assertEquals(listOf(fresh), replacedBy)
+      verify(fresh.settings).domStorageEnabled = true
+      verify(fresh.settings).javaScriptEnabled = true
+      verify(fresh).setBackgroundColor(0xFFFFFFFF.toInt())
+      verify(fresh.settings).userAgentString = "UA ZuvaniApp/1.0"
+      verify(fresh).setDownloadListener(IgnoreDownloads)
+      inOrder(fresh.settings, fresh) {
+        verify(fresh.settings).userAgentString = "UA ZuvaniApp/1.0"
+        verify(fresh).loadUrl("https://example.com/")
+      }
+    }
+
+    @Test
+    fun deadWebView_leavesItsParentAndIsDestroyed() {
+      val dead = appWebView.current
+      val parent = mock<ViewGroup>()
+      whenever(dead.parent).thenReturn(parent)
+
+      killRenderer(dead)
+
+      inOrder(parent, dead) {
+        verify(parent).removeView(dead)
+        verify(dead).destroy()
+      }
+    }
+
+    @Test
+    fun pendingRequests_ofTheDeadView_areAnsweredNothingAndDeny() {
+      val dead = appWebView.current
+      appWebView.requests.interceptFileSelection()
+      appWebView.requests.interceptGeolocationPrompts()
+      val files = mock<ValueCallback<Array<Uri>>>()
+      val location = mock<GeolocationPermissions.Callback>()
+      dead.chromeClient().onShowFileChooser(dead, files, mock<FileChooserParams>())
+      dead.chromeClient().onGeolocationPermissionsShowPrompt("https://example.com/", location)
+
+      killRenderer(dead)
+
+      verify(files).onReceiveValue(null)
+      verify(location).invoke("https://example.com/", false, false)
+    }
+
+    @Test
+    fun hooks_carryOverToTheFreshView() {
+      appWebView.requests.interceptFileSelection()
+      killRenderer(appWebView.current)
+      val fresh = appWebView.current
+
+      fresh.chromeClient().onShowFileChooser(fresh, mock<ValueCallback<Array<Uri>>>(), mock<FileChooserParams>())
+      fresh.client().onPageStarted(fresh, "https://example.com/", null)
+
+      assertEquals(1, events.fileRequests.size)
+      assertEquals(listOf("started https://example.com/"), events.pages)
+    }
+
+    @Test
+    fun laterCalls_goToTheFreshView() {
+      killRenderer(appWebView.current)
+      val fresh = appWebView.current
+
+      appWebView.loadUrl("https://example.com/after")
+      appWebView.goBack()
+
+      verify(fresh).loadUrl("https://example.com/after")
+      verify(fresh).goBack()
+    }
+
+    @Test
+    fun beforeAnyLoad_theFreshViewLoadsNothing() {
+      killRenderer(appWebView.current)
+
+      verify(appWebView.current, never()).loadUrl(any())
+    }
+
+    @Test
+    fun lateReportFromAReplacedView_isIgnored() {
+      val dead = appWebView.current
+      killRenderer(dead)
+      val fresh = appWebView.current
+
+      assertTrue(killRenderer(dead))
+
+      assertSame(fresh, appWebView.current)
+      assertEquals(2, created.size)
+    }
+  }
+
+  @Test
+  fun destroy_answersPendingRequestsAndDestroysTheView() {
+    val view = appWebView.current
+    appWebView.requests.interceptFileSelection()
+    val files = mock<ValueCallback<Array<Uri>>>()
+    view.chromeClient().onShowFileChooser(view, files, mock<FileChooserParams>())
+
+    appWebView.destroy()
+
+    verify(files).onReceiveValue(null)
+    verify(view).destroy()
+  }
+}

@@ -1,0 +1,107 @@
+package com.zuvani.webview.core
+
+import android.net.Uri
+import android.os.Message
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.WebResourceRequest
+import android.webkit.WebView
+import android.webkit.WebViewClient
+import org.junit.jupiter.api.Assertions.assertTrue
+import org.junit.jupiter.api.Test
+import org.mockito.kotlin.any
+import org.mockito.kotlin.argumentCaptor
+import org.mockito.kotlin.doReturn
+import org.mockito.kotlin.inOrder
+import org.mockito.kotlin.mock
+import org.mockito.kotlin.never
+import org.mockito.kotlin.times
+import org.mockito.kotlin.verify
+import org.mockito.kotlin.whenever
+
+class NewWindowRedirectTest {
+  private val opener = mockWebView()
+  private val popup = mockWebView()
+  private val later = ManualLater()
+  private val redirect = NewWindowRedirect({ popup }, later)
+  private val transport = mock<WebView.WebViewTransport>()
+  private val resultMsg = mock<Message>().also { it.obj = transport }
+
+  private fun openWindow(): WebViewClient {
+    assertTrue(redirect.onCreateWindow(opener, resultMsg))
+    return argumentCaptor<WebViewClient>().also { verify(popup).webViewClient = it.capture() }.firstValue
+  }
+
+  private fun request(url: String) = mock<WebResourceRequest> { on { getUrl() } doReturn Uri.parse(url) }
+
+  @Test
+  fun newWindow_isHandedAThrowawayWebView() {
+    openWindow()
+
+    inOrder(transport, resultMsg) {
+      verify(transport).webView = popup
+      verify(resultMsg).sendToTarget()
+    }
+  }
+
+  @Test
+  fun popup_carriesTheOpenersUserAgent() {
+    whenever(opener.settings.userAgentString).thenReturn("UA ZuvaniApp/1.0")
+
+    openWindow()
+
+    verify(popup.settings).userAgentString = "UA ZuvaniApp/1.0"
+  }
+
+  @Test
+  fun firstUrlOfTheWindow_loadsInTheOpener() {
+    val client = openWindow()
+
+    assertTrue(client.shouldOverrideUrlLoading(popup, request("https://example.com/terms")))
+
+    verify(opener).loadUrl("https://example.com/terms")
+    verify(popup, never()).loadUrl(any())
+  }
+
+  @Test
+  fun windowStartedWithoutAsking_stillLoadsInTheOpener() {
+    val client = openWindow()
+
+    client.onPageStarted(popup, "https://example.com/help", null)
+
+    verify(opener).loadUrl("https://example.com/help")
+  }
+
+  @Test
+  fun blankStartAndLaterReports_passOnOnlyTheFirstRealUrl() {
+    val client = openWindow()
+
+    client.onPageStarted(popup, "about:blank", null)
+    client.shouldOverrideUrlLoading(popup, request("https://example.com/a"))
+    client.onPageStarted(popup, "https://example.com/a", null)
+
+    verify(opener, times(1)).loadUrl(any())
+    verify(opener).loadUrl("https://example.com/a")
+  }
+
+  @Test
+  fun popup_isDestroyedOnlyAfterItsCallbackReturned() {
+    val client = openWindow()
+
+    client.shouldOverrideUrlLoading(popup, request("https://example.com/a"))
+    verify(popup, never()).destroy()
+    later.runAll()
+
+    verify(popup).destroy()
+  }
+
+  // Every web view on a dead renderer is told; one that does not handle it kills the app.
+  @Test
+  fun popupsRendererGone_isHandled() {
+    val client = openWindow()
+
+    assertTrue(client.onRenderProcessGone(popup, mock<RenderProcessGoneDetail>()))
+    later.runAll()
+
+    verify(popup).destroy()
+  }
+}

@@ -1,0 +1,80 @@
+package com.zuvani.webview
+
+import com.zuvani.webview.core.GeolocationAnswer
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.launch
+
+class ZuvaniWebViewModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("ZuvaniWebView")
+
+    // Every function runs on the main queue: a web view may only be called from the thread that
+    // created it, and the queue carries the calls out in the order JS issued them.
+    Class("WebViewHandle", WebViewHandle::class) {
+      Constructor {
+        val applicationContext = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+        WebViewHandle(appContext, applicationContext).also { handle ->
+          // Ready before the screen is first drawn; calls queued meanwhile wait behind this.
+          appContext.mainQueue.launch { handle.appWebView }
+        }
+      }
+
+      AsyncFunction("enableScripts") { handle: WebViewHandle ->
+        handle.appWebView.enableScripts()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("setBackgroundColor") { handle: WebViewHandle, argb: Int ->
+        handle.appWebView.setBackgroundColor(argb)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("readUserAgent") { handle: WebViewHandle ->
+        handle.appWebView.readUserAgent()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("setUserAgent") { handle: WebViewHandle, userAgent: String ->
+        handle.appWebView.setUserAgent(userAgent)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("loadUrl") { handle: WebViewHandle, url: String ->
+        handle.appWebView.loadUrl(url)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("canGoBack") { handle: WebViewHandle ->
+        handle.appWebView.canGoBack()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("goBack") { handle: WebViewHandle ->
+        handle.appWebView.goBack()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("interceptFileSelection") { handle: WebViewHandle ->
+        handle.appWebView.requests.interceptFileSelection()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("interceptGeolocationPrompts") { handle: WebViewHandle ->
+        handle.appWebView.requests.interceptGeolocationPrompts()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("answerFileSelection") { handle: WebViewHandle, id: Int, uris: List<String> ->
+        handle.appWebView.requests.answerFileSelection(id, uris)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("answerGeolocationPrompt") { handle: WebViewHandle, id: Int, allow: Boolean, retain: Boolean ->
+        handle.appWebView.requests.answerGeolocationPrompt(id, GeolocationAnswer(allow, retain))
+      }.runOnQueue(Queues.MAIN)
+    }
+
+    View(WebViewHostView::class) {
+      Prop("handle") { view: WebViewHostView, handle: WebViewHandle? ->
+        view.handle = handle
+      }
+
+      OnViewDestroys { view ->
+        view.handle = null
+      }
+    }
+  }
+}

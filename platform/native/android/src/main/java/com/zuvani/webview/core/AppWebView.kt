@@ -1,0 +1,96 @@
+package com.zuvani.webview.core
+
+import android.view.ViewGroup
+import android.webkit.WebView
+
+/**
+ * The app's one web view, and what has to outlive it: when its renderer dies, a fresh web view
+ * takes over with the same settings, hooks and user agent and shows the home page again.
+ * Main thread only, like every web view call.
+ */
+class AppWebView(
+  private val newWebView: () -> WebView,
+  private val sdkInt: Int,
+  private val events: PageEvents,
+  fullScreenPresenter: FullScreenPresenter,
+  private val later: (Runnable) -> Unit,
+  private val onReplaced: (WebView) -> Unit,
+) {
+  val requests = RequestBridge(events)
+  val fullScreen = FullScreenElement(fullScreenPresenter)
+
+  private var scriptsEnabled = false
+  private var backgroundColor: Int? = null
+  private var userAgent: String? = null
+  private var homeUrl: String? = null
+
+  var current: WebView = build()
+    private set
+
+  fun enableScripts() {
+    scriptsEnabled = true
+    current.settings.javaScriptEnabled = true
+  }
+
+  /** [argb] is 0xAARRGGBB. */
+  fun setBackgroundColor(argb: Int) {
+    backgroundColor = argb
+    current.setBackgroundColor(argb)
+  }
+
+  fun readUserAgent(): String? = current.settings.userAgentString
+
+  fun setUserAgent(userAgent: String) {
+    this.userAgent = userAgent
+    current.settings.userAgentString = userAgent
+  }
+
+  /** The first URL loaded is the home page a fresh web view starts on. */
+  fun loadUrl(url: String) {
+    if (homeUrl == null) homeUrl = url
+    current.loadUrl(url)
+  }
+
+  fun canGoBack(): Boolean = current.canGoBack()
+
+  fun goBack() {
+    current.goBack()
+  }
+
+  /** For good: when the handle itself is released. */
+  fun destroy() {
+    requests.answerAllWithNothing()
+    fullScreen.hide()
+    discard(current)
+  }
+
+  private fun build(): WebView = newWebView().also { view ->
+    applyCreationSettings(view.settings, sdkInt)
+    view.webViewClient = AppWebViewClient(events, ::onRendererGone)
+    view.webChromeClient = AppWebChromeClient(requests, fullScreen, NewWindowRedirect(newWebView, later))
+    view.setDownloadListener(IgnoreDownloads)
+  }
+
+  private fun onRendererGone(gone: WebView) {
+    // A web view replaced earlier may still report; only the current one matters.
+    if (gone !== current) return
+    requests.answerAllWithNothing()
+    fullScreen.hide()
+    discard(gone)
+    current = build().also(::replay)
+    onReplaced(current)
+    homeUrl?.let(current::loadUrl)
+  }
+
+  private fun replay(view: WebView) {
+    if (scriptsEnabled) view.settings.javaScriptEnabled = true
+    backgroundColor?.let(view::setBackgroundColor)
+    userAgent?.let { view.settings.userAgentString = it }
+  }
+
+  // The web view has to leave the view tree before it may be destroyed.
+  private fun discard(view: WebView) {
+    (view.parent as? ViewGroup)?.removeView(view)
+    view.destroy()
+  }
+}

@@ -1,0 +1,50 @@
+package com.zuvani.webview.core
+
+import android.graphics.Bitmap
+import android.net.http.SslError
+import android.os.Message
+import android.webkit.ClientCertRequest
+import android.webkit.HttpAuthHandler
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.SslErrorHandler
+import android.webkit.WebView
+import android.webkit.WebViewClient
+
+/**
+ * Page reports and the network policy. Navigation is not filtered: every URL, tel: and mailto:
+ * included, loads in this view and none is handed to another app.
+ */
+class AppWebViewClient(
+  private val events: PageEvents,
+  private val onRendererGone: (WebView) -> Unit,
+) : WebViewClient() {
+  override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
+    events.pageStarted(url.orEmpty())
+  }
+
+  override fun onPageFinished(view: WebView, url: String?) {
+    events.pageFinished(url.orEmpty())
+  }
+
+  override fun onReceivedSslError(view: WebView, handler: SslErrorHandler, error: SslError?) {
+    handler.cancel()
+  }
+
+  override fun onReceivedHttpAuthRequest(view: WebView, handler: HttpAuthHandler, host: String?, realm: String?) {
+    handler.cancel()
+  }
+
+  override fun onReceivedClientCertRequest(view: WebView, request: ClientCertRequest) {
+    request.cancel()
+  }
+
+  override fun onFormResubmission(view: WebView, dontResend: Message, resend: Message) {
+    dontResend.sendToTarget()
+  }
+
+  // Unhandled, a dead renderer takes the whole app down with it.
+  override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
+    onRendererGone(view)
+    return true
+  }
+}

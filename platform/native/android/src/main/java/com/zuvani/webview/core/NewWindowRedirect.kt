@@ -1,0 +1,68 @@
+package com.zuvani.webview.core
+
+import android.graphics.Bitmap
+import android.os.Message
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.WebResourceRequest
+import android.webkit.WebView
+import android.webkit.WebViewClient
+
+/**
+ * Loads a page's new-window requests (target=_blank, window.open) in the view that made them.
+ * The web view only hands out the new window's URL once a new web view has taken the window, so
+ * a throwaway one takes it, passes its first URL on and is destroyed.
+ */
+class NewWindowRedirect(
+  private val newWebView: () -> WebView,
+  private val later: (Runnable) -> Unit,
+) {
+  fun onCreateWindow(opener: WebView, resultMsg: Message): Boolean {
+    val popup = newWebView()
+    // Should the popup's first request go out before it is caught, it still names the app.
+    popup.settings.userAgentString = opener.settings.userAgentString
+    popup.webViewClient = FirstUrlToOpener(opener, popup, later)
+    (resultMsg.obj as WebView.WebViewTransport).webView = popup
+    resultMsg.sendToTarget()
+    return true
+  }
+}
+
+private class FirstUrlToOpener(
+  private val opener: WebView,
+  private val popup: WebView,
+  private val later: (Runnable) -> Unit,
+) : WebViewClient() {
+  private var passedOn = false
+
+  override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
+    passOn(request.url.toString())
+    return true
+  }
+
+  // Some web view versions start a new window's first page without asking the method above.
+  override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
+    url?.let(::passOn)
+  }
+
+  override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
+    discardPopup()
+    return true
+  }
+
+  private fun passOn(url: String) {
+    if (passedOn || url == BLANK) return
+    passedOn = true
+    opener.loadUrl(url)
+    discardPopup()
+  }
+
+  // The popup is still inside its own navigation callback here; destroy it once that returned.
+  private fun discardPopup() {
+    popup.stopLoading()
+    later(Runnable { popup.destroy() })
+  }
+
+  private companion object {
+    const val BLANK = "about:blank"
+  }
+}
