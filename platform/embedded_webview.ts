@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import ZuvaniWebView from './native';
 import WebViewHostView from './native/host_view';
 import type { NativeFileSelectionRequest, NativeGeolocationPrompt, NativeWebViewHandle } from './native/types';
+import { reportUncaughtError } from './toolkit/uncaught_error';
 
 /** Called with the page's URL when a page starts or finishes loading. */
 export type PageHook = (url: string) => void;
@@ -138,13 +139,13 @@ class AndroidEmbeddedWebView implements EmbeddedWebView {
       () => (hook ? hook({ acceptTypes, mode, captureEnabled, filenameHint }) : NOTHING_CHOSEN),
       NOTHING_CHOSEN,
     );
-    await this.native.answerFileSelection(id, [...uris]).catch(reportError);
+    await this.native.answerFileSelection(id, [...uris]).catch(reportUncaughtError);
   }
 
   private async answerGeolocationPrompt({ id, origin }: NativeGeolocationPrompt) {
     const hook = this.geolocationPrompt;
     const { allow, retain } = await settle(() => (hook ? hook(origin) : DENY_FOR_NOW), DENY_FOR_NOW);
-    await this.native.answerGeolocationPrompt(id, allow, retain).catch(reportError);
+    await this.native.answerGeolocationPrompt(id, allow, retain).catch(reportUncaughtError);
   }
 }
 
@@ -156,7 +157,7 @@ async function settle<T>(run: () => Promise<T> | T, fallback: T): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    reportError(error);
+    reportUncaughtError(error);
     return fallback;
   }
 }
@@ -165,10 +166,6 @@ function runPageHook(hook: PageHook | null, url: string): void {
   try {
     hook?.(url);
   } catch (error) {
-    reportError(error);
+    reportUncaughtError(error);
   }
-}
-
-function reportError(error: unknown): void {
-  ErrorUtils.getGlobalHandler()(error, false);
 }

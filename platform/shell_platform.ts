@@ -2,6 +2,7 @@ import { createDevicePermissions, type DevicePermissions } from './device_permis
 import { createEmbeddedWebView, type EmbeddedWebView } from './embedded_webview';
 import { createPhotoPicker, type PhotoPicker } from './photo_picker';
 import { closeApp } from './toolkit/back_action';
+import { reportUncaughtError } from './toolkit/uncaught_error';
 
 /** Everything the shell reaches outside its own logic; tests hand it fakes. */
 export interface ShellPlatform {
@@ -19,6 +20,6 @@ export function createAndroidShellPlatform(): ShellPlatform {
     permissions: createDevicePermissions(),
     photoPicker: createPhotoPicker(),
     closeApp,
-    reportError: (error) => ErrorUtils.getGlobalHandler()(error, false),
+    reportError: reportUncaughtError,
   };
 }
