@@ -31,7 +31,11 @@ class WebViewHandle(
     get() = built ?: build().also { built = it }
 
   private fun build() = AppWebView(
-    newWebView = { WebView(webViewContext) },
+    newWebView = {
+      // The web view picks its window from the context it is built on; let that be the activity.
+      appContext?.currentActivity?.let { webViewContext.baseContext = it }
+      WebView(webViewContext)
+    },
     sdkInt = Build.VERSION.SDK_INT,
     events = this,
     fullScreenPresenter = FullScreenDialogPresenter { appContext?.currentActivity },

@@ -17,8 +17,10 @@ class ZuvaniWebViewModule : Module() {
       Constructor {
         val applicationContext = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
         WebViewHandle(appContext, applicationContext).also { handle ->
-          // Ready before the screen is first drawn; calls queued meanwhile wait behind this.
-          appContext.mainQueue.launch { handle.appWebView }
+          // Ready before the screen is first drawn; calls queued meanwhile wait behind this. The
+          // main queue has no exception handler: a failure here would kill the app, so it is left
+          // to the first call, which builds again and rejects its promise instead.
+          appContext.mainQueue.launch { runCatching { handle.appWebView } }
         }
       }
 
