@@ -12,12 +12,17 @@ export interface DevicePermissions {
 // grant approximate only.
 const ANDROID_PERMISSIONS: Record<DevicePermission, readonly Permission[]> = {
   camera: ['android.permission.CAMERA'],
-  location: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+  location: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
 };
 
 /** The slice of React Native's PermissionsAndroid this adapter needs. */
 export interface AndroidPermissionRequester {
-  requestMultiple(permissions: Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>>;
+  requestMultiple(
+    permissions: Permission[],
+  ): Promise<Partial<Record<Permission, PermissionStatus>>>;
 }
 
 export function createDevicePermissions(

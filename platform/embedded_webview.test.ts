@@ -1,6 +1,10 @@
 import { render } from '@testing-library/react-native';
 
-import { createEmbeddedWebView, type EmbeddedWebView, type FileSelectionRequest } from './embedded_webview';
+import {
+  createEmbeddedWebView,
+  type EmbeddedWebView,
+  type FileSelectionRequest,
+} from './embedded_webview';
 import WebViewHostView from './native/host_view';
 import type { NativeWebViewEvents, WebViewHandleFunctions } from './native/types';
 
@@ -24,7 +28,10 @@ class MockWebViewHandle implements WebViewHandleFunctions {
     return { remove: () => undefined };
   }
 
-  send<E extends keyof NativeWebViewEvents>(name: E, event: Parameters<NativeWebViewEvents[E]>[0]): void {
+  send<E extends keyof NativeWebViewEvents>(
+    name: E,
+    event: Parameters<NativeWebViewEvents[E]>[0],
+  ): void {
     this.listeners.get(name)?.forEach((listener) => listener(event as never));
   }
 
@@ -44,7 +51,9 @@ class MockWebViewHandle implements WebViewHandleFunctions {
   interceptFileSelection = () => this.record('interceptFileSelection');
   interceptGeolocationPrompts = () => this.record('interceptGeolocationPrompts');
   answerFileSelection = (id: number, uris: string[]) =>
-    this.failAnswers ? Promise.reject(new Error('handle released')) : this.record('answerFileSelection', id, uris);
+    this.failAnswers
+      ? Promise.reject(new Error('handle released'))
+      : this.record('answerFileSelection', id, uris);
   answerGeolocationPrompt = (id: number, allow: boolean, retain: boolean) =>
     this.record('answerGeolocationPrompt', id, allow, retain);
 
@@ -135,21 +144,29 @@ describe('operations issued before anything settled', () => {
 });
 
 describe('loadUrl', () => {
-  it.each(['example.com', 'www.example.com/path', '/index.html', '//example.com/', '', ' https://example.com/', '1http://x/'])(
-    'refuses %j before it reaches the web view',
-    async (url) => {
-      await expect(view.loadUrl(url)).rejects.toThrow(/scheme/);
-      expect(native.callsNamed('loadUrl')).toEqual([]);
-    },
-  );
+  it.each([
+    'example.com',
+    'www.example.com/path',
+    '/index.html',
+    '//example.com/',
+    '',
+    ' https://example.com/',
+    '1http://x/',
+  ])('refuses %j before it reaches the web view', async (url) => {
+    await expect(view.loadUrl(url)).rejects.toThrow(/scheme/);
+    expect(native.callsNamed('loadUrl')).toEqual([]);
+  });
 
-  it.each(['https://example.com/', 'http://localhost:8080/', 'file:///sdcard/page.html', 'about:blank', 'HTTPS://EXAMPLE.COM/'])(
-    'passes %j on unchanged',
-    async (url) => {
-      await view.loadUrl(url);
-      expect(native.callsNamed('loadUrl')).toEqual([[url]]);
-    },
-  );
+  it.each([
+    'https://example.com/',
+    'http://localhost:8080/',
+    'file:///sdcard/page.html',
+    'about:blank',
+    'HTTPS://EXAMPLE.COM/',
+  ])('passes %j on unchanged', async (url) => {
+    await view.loadUrl(url);
+    expect(native.callsNamed('loadUrl')).toEqual([[url]]);
+  });
 });
 
 describe('colours and user agent', () => {
@@ -216,14 +233,18 @@ describe('page reports', () => {
 
 describe('file selection requests', () => {
   it('reach the hook without the id, and are answered by id', async () => {
-    const hook = jest.fn(async (request: FileSelectionRequest) => [`file:///photo-${request.mode}.jpg`]);
+    const hook = jest.fn(async (request: FileSelectionRequest) => [
+      `file:///photo-${request.mode}.jpg`,
+    ]);
     void view.setFileSelectionHook(hook);
 
     native.send('fileSelectionRequested', { id: 7, ...FILE_REQUEST, mode: 'openMultiple' });
     await settled();
 
     expect(hook).toHaveBeenCalledWith({ ...FILE_REQUEST, mode: 'openMultiple' });
-    expect(native.callsNamed('answerFileSelection')).toEqual([[7, ['file:///photo-openMultiple.jpg']]]);
+    expect(native.callsNamed('answerFileSelection')).toEqual([
+      [7, ['file:///photo-openMultiple.jpg']],
+    ]);
   });
 
   it('answered out of order still go back under their own ids', async () => {
@@ -319,6 +340,12 @@ describe('onScreenElement', () => {
 
     const [props] = jest.mocked(WebViewHostView).mock.calls[0]!;
     expect(props.handle).toBe(native);
-    expect(props.style).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(props.style).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
   });
 });

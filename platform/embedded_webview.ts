@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import ZuvaniWebView from './native';
 import WebViewHostView from './native/host_view';
-import type { NativeFileSelectionRequest, NativeGeolocationPrompt, NativeWebViewHandle } from './native/types';
+import type {
+  NativeFileSelectionRequest,
+  NativeGeolocationPrompt,
+  NativeWebViewHandle,
+} from './native/types';
 import { reportUncaughtError } from './toolkit/uncaught_error';
 
 /** Called with the page's URL when a page starts or finishes loading. */
@@ -114,7 +118,9 @@ class AndroidEmbeddedWebView implements EmbeddedWebView {
 
   async loadUrl(url: string): Promise<void> {
     if (!URL_WITH_SCHEME.test(url)) {
-      throw new TypeError(`loadUrl needs an absolute URL with a scheme, got ${JSON.stringify(url)}`);
+      throw new TypeError(
+        `loadUrl needs an absolute URL with a scheme, got ${JSON.stringify(url)}`,
+      );
     }
     return this.native.loadUrl(url);
   }
@@ -133,7 +139,13 @@ class AndroidEmbeddedWebView implements EmbeddedWebView {
 
   // Android never opens a file chooser again for a page whose request went unanswered, so every
   // request gets an answer: a failing hook answers "nothing".
-  private async answerFileSelection({ id, acceptTypes, mode, captureEnabled, filenameHint }: NativeFileSelectionRequest) {
+  private async answerFileSelection({
+    id,
+    acceptTypes,
+    mode,
+    captureEnabled,
+    filenameHint,
+  }: NativeFileSelectionRequest) {
     const hook = this.fileSelection;
     const uris = await settle(
       () => (hook ? hook({ acceptTypes, mode, captureEnabled, filenameHint }) : NOTHING_CHOSEN),
@@ -144,7 +156,10 @@ class AndroidEmbeddedWebView implements EmbeddedWebView {
 
   private async answerGeolocationPrompt({ id, origin }: NativeGeolocationPrompt) {
     const hook = this.geolocationPrompt;
-    const { allow, retain } = await settle(() => (hook ? hook(origin) : DENY_FOR_NOW), DENY_FOR_NOW);
+    const { allow, retain } = await settle(
+      () => (hook ? hook(origin) : DENY_FOR_NOW),
+      DENY_FOR_NOW,
+    );
     await this.native.answerGeolocationPrompt(id, allow, retain).catch(reportUncaughtError);
   }
 }

@@ -5,7 +5,9 @@ const KEY = 'reactNativeArchitectures';
 /** Builds and packages native code for 64-bit ARM phones only (React Native turns this into abiFilters). */
 const withArm64Only: ConfigPlugin = (config) =>
   withGradleProperties(config, (gradle) => {
-    gradle.modResults = gradle.modResults.filter((item) => !(item.type === 'property' && item.key === KEY));
+    gradle.modResults = gradle.modResults.filter(
+      (item) => !(item.type === 'property' && item.key === KEY),
+    );
     gradle.modResults.push({ type: 'property', key: KEY, value: 'arm64-v8a' });
     return gradle;
   });

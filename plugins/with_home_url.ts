@@ -30,7 +30,9 @@ export function checkHomeUrl(raw: string): string {
     throw invalid('must not contain a user name or password');
   }
   if (url.pathname !== '/') {
-    throw invalid(`must have the path "/", got ${JSON.stringify(url.pathname)} in ${JSON.stringify(raw)}`);
+    throw invalid(
+      `must have the path "/", got ${JSON.stringify(url.pathname)} in ${JSON.stringify(raw)}`,
+    );
   }
   // An empty "?" or "#" leaves search and hash empty but is still part of the URL.
   const rest = url.href.slice(`${url.origin}/`.length);

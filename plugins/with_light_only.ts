@@ -1,4 +1,10 @@
-import { AndroidConfig, CodeGenerator, withAndroidStyles, withMainApplication, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  CodeGenerator,
+  withAndroidStyles,
+  withMainApplication,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 const { assignStylesValue, getAppThemeGroup, getStyleParent } = AndroidConfig.Styles;
 
@@ -14,7 +20,10 @@ const withLightTheme: ConfigPlugin = (config) =>
       throw new Error('styles.xml has no AppTheme to make light');
     }
     appTheme.$.parent = LIGHT_PARENT;
-    styles.resources.$ = { ...styles.resources.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    styles.resources.$ = {
+      ...styles.resources.$,
+      'xmlns:tools': 'http://schemas.android.com/tools',
+    };
     // Opts out of Android 10+ force dark; a colour inversion the user turns on still applies, as it should.
     styles = assignStylesValue(styles, {
       add: true,

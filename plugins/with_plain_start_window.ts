@@ -1,14 +1,21 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { AndroidConfig, withAndroidStyles, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidStyles,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // The template's launch theme shows a placeholder picture until the app draws; it belongs to
 // expo-splash-screen, which this app does not use. Without it the window shows AppTheme's white.
 const LAUNCH_THEME = { name: 'Theme.App.SplashScreen' };
 // The picture, and the template's unused layer list that still refers to it.
 const PLACEHOLDER_FILES = [
-  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => `drawable-${density}/splashscreen_logo.png`),
+  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map(
+    (density) => `drawable-${density}/splashscreen_logo.png`,
+  ),
   'drawable/ic_launcher_background.xml',
 ];
 
@@ -27,7 +34,9 @@ const withoutPlaceholderImages: ConfigPlugin = (config) =>
     'android',
     async (mod) => {
       const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
-      await Promise.all(PLACEHOLDER_FILES.map((file) => fs.rm(path.join(res, file), { force: true })));
+      await Promise.all(
+        PLACEHOLDER_FILES.map((file) => fs.rm(path.join(res, file), { force: true })),
+      );
       return mod;
     },
   ]);

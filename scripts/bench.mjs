@@ -85,7 +85,8 @@ function expoExport(projectDir, outputDir, tmpDir, extraArgs = []) {
     child.on('close', (code, signal) => {
       running.delete(child);
       if (code === 0) resolve();
-      else reject(new Error(`expo ${args.join(' ')} in ${projectDir}: ${signal ?? code}\n${output}`));
+      else
+        reject(new Error(`expo ${args.join(' ')} in ${projectDir}: ${signal ?? code}\n${output}`));
     });
   });
 }
@@ -130,7 +131,10 @@ async function measureBoth(targets) {
 }
 
 async function main() {
-  for (const [signal, exitCode] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+  for (const [signal, exitCode] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ]) {
     process.once(signal, () => {
       process.exitCode = exitCode;
       stopAll();

@@ -15,7 +15,11 @@ const PERMISSIONS = [
 const ABIS = 'arm64-v8a';
 const LOCALES = ['en-US'];
 const NIGHT_MODE_OFF = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
-const PERMISSION_TAGS = new Set(['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m']);
+const PERMISSION_TAGS = new Set([
+  'uses-permission',
+  'uses-permission-sdk-23',
+  'uses-permission-sdk-m',
+]);
 
 // --- a small XML reader: elements, attributes and text; enough for Android resource files ---
 
@@ -129,7 +133,9 @@ function resolveString(project, value) {
     return value;
   }
   const strings = project.xml('app/src/main/res/values/strings.xml');
-  const entry = childrenNamed(strings, 'string').find((string) => string.attributes.name === reference[1]);
+  const entry = childrenNamed(strings, 'string').find(
+    (string) => string.attributes.name === reference[1],
+  );
   return entry ? resourceText(entry.text) : undefined;
 }
 
@@ -155,7 +161,9 @@ function parentStyleName(style) {
 
 // Walks a theme up through the styles defined in styles.xml; returns them and the platform parent.
 function themeChain(styles, theme) {
-  const defined = new Map(childrenNamed(styles, 'style').map((style) => [style.attributes.name, style]));
+  const defined = new Map(
+    childrenNamed(styles, 'style').map((style) => [style.attributes.name, style]),
+  );
   const chain = [];
   let name = /^@style\/(.+)$/.exec(theme ?? '')?.[1];
   while (name !== undefined && defined.has(name) && !chain.includes(defined.get(name))) {
@@ -168,7 +176,9 @@ function themeChain(styles, theme) {
 
 function styleItem(chain, itemName) {
   for (const style of chain) {
-    const item = childrenNamed(style, 'item').find((candidate) => candidate.attributes.name === itemName);
+    const item = childrenNamed(style, 'item').find(
+      (candidate) => candidate.attributes.name === itemName,
+    );
     if (item) {
       return resourceText(item.text);
     }
@@ -182,7 +192,11 @@ function findFile(dir, fileName) {
   }
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    const found = entry.isDirectory() ? findFile(full, fileName) : entry.name === fileName ? full : undefined;
+    const found = entry.isDirectory()
+      ? findFile(full, fileName)
+      : entry.name === fileName
+        ? full
+        : undefined;
     if (found) {
       return found;
     }
@@ -196,12 +210,16 @@ function checkLabel(project) {
   const failures = [];
   const appLabel = resolveString(project, project.application.attributes['android:label']);
   if (appLabel !== LABEL) {
-    failures.push(`application label is ${JSON.stringify(appLabel)}, expected ${JSON.stringify(LABEL)}`);
+    failures.push(
+      `application label is ${JSON.stringify(appLabel)}, expected ${JSON.stringify(LABEL)}`,
+    );
   }
   // Recent apps show the launcher activity's own label when it has one.
   const activityLabel = launcherActivity(project.application)?.attributes['android:label'];
   if (activityLabel !== undefined && resolveString(project, activityLabel) !== LABEL) {
-    failures.push(`launcher activity label is ${JSON.stringify(resolveString(project, activityLabel))}, expected ${JSON.stringify(LABEL)}`);
+    failures.push(
+      `launcher activity label is ${JSON.stringify(resolveString(project, activityLabel))}, expected ${JSON.stringify(LABEL)}`,
+    );
   }
   return failures;
 }
@@ -211,12 +229,16 @@ function checkPackage(project) {
   for (const key of ['namespace', 'applicationId']) {
     const value = gradleValue(project.buildGradle, key);
     if (value !== PACKAGE) {
-      failures.push(`app/build.gradle ${key} is ${JSON.stringify(value)}, expected ${JSON.stringify(PACKAGE)}`);
+      failures.push(
+        `app/build.gradle ${key} is ${JSON.stringify(value)}, expected ${JSON.stringify(PACKAGE)}`,
+      );
     }
   }
   const manifestPackage = project.manifest.attributes.package;
   if (manifestPackage !== undefined && manifestPackage !== PACKAGE) {
-    failures.push(`manifest package is ${JSON.stringify(manifestPackage)}, expected ${JSON.stringify(PACKAGE)}`);
+    failures.push(
+      `manifest package is ${JSON.stringify(manifestPackage)}, expected ${JSON.stringify(PACKAGE)}`,
+    );
   }
   return failures;
 }
@@ -224,7 +246,9 @@ function checkPackage(project) {
 function checkPermissions(project) {
   const failures = [];
   const requested = [];
-  for (const element of project.manifest.children.filter((child) => PERMISSION_TAGS.has(child.name))) {
+  for (const element of project.manifest.children.filter((child) =>
+    PERMISSION_TAGS.has(child.name),
+  )) {
     const name = element.attributes['android:name'];
     if (element.attributes['tools:node'] === 'remove') {
       continue;
@@ -248,7 +272,10 @@ function checkPermissions(project) {
 function checkLightOnly(project) {
   const failures = [];
   const activity = launcherActivity(project.application);
-  const themes = new Set([project.application.attributes['android:theme'], activity?.attributes['android:theme']]);
+  const themes = new Set([
+    project.application.attributes['android:theme'],
+    activity?.attributes['android:theme'],
+  ]);
   for (const theme of themes) {
     if (theme === undefined) {
       continue;
@@ -259,7 +286,9 @@ function checkLightOnly(project) {
       continue;
     }
     if (!/\.Light(\.|$)/.test(platformParent ?? '') || /DayNight|Dark/.test(platformParent)) {
-      failures.push(`theme ${theme} derives from ${JSON.stringify(platformParent)}, expected a light, non-DayNight theme`);
+      failures.push(
+        `theme ${theme} derives from ${JSON.stringify(platformParent)}, expected a light, non-DayNight theme`,
+      );
     }
     if (styleItem(chain, 'android:forceDarkAllowed') !== 'false') {
       failures.push(`theme ${theme} does not set android:forceDarkAllowed to false`);
@@ -275,7 +304,8 @@ function checkLightOnly(project) {
 // No splash of the app's own: the window shown while it starts is a plain colour.
 function checkStartWindow(project) {
   const activity = launcherActivity(project.application);
-  const theme = activity?.attributes['android:theme'] ?? project.application.attributes['android:theme'];
+  const theme =
+    activity?.attributes['android:theme'] ?? project.application.attributes['android:theme'];
   const background = styleItem(themeChain(project.styles, theme).chain, 'android:windowBackground');
   return background === undefined || /^@(android:)?color\//.test(background)
     ? []
@@ -286,22 +316,32 @@ function checkAbi(project) {
   const values = propertyValues(project.gradleProperties, 'reactNativeArchitectures');
   return values.length === 1 && values[0] === ABIS
     ? []
-    : [`gradle.properties sets reactNativeArchitectures to ${JSON.stringify(values)}, expected ["${ABIS}"]`];
+    : [
+        `gradle.properties sets reactNativeArchitectures to ${JSON.stringify(values)}, expected ["${ABIS}"]`,
+      ];
 }
 
 function checkLocales(project) {
-  const reference = /^@xml\/(.+)$/.exec(project.application.attributes['android:localeConfig'] ?? '');
+  const reference = /^@xml\/(.+)$/.exec(
+    project.application.attributes['android:localeConfig'] ?? '',
+  );
   if (!reference) {
     return ['application has no android:localeConfig="@xml/..."'];
   }
   const localeConfig = project.xml(`app/src/main/res/xml/${reference[1]}.xml`);
-  const locales = childrenNamed(localeConfig, 'locale').map((locale) => locale.attributes['android:name']);
+  const locales = childrenNamed(localeConfig, 'locale').map(
+    (locale) => locale.attributes['android:name'],
+  );
   const failures = [];
   if (localeConfig.name !== 'locale-config' || locales.join() !== LOCALES.join()) {
-    failures.push(`locale config lists ${JSON.stringify(locales)}, expected ${JSON.stringify(LOCALES)}`);
+    failures.push(
+      `locale config lists ${JSON.stringify(locales)}, expected ${JSON.stringify(LOCALES)}`,
+    );
   }
   if (!/^\s*resourceConfigurations\s*\+?=\s*\[\s*["']en["']\s*\]\s*$/m.test(project.buildGradle)) {
-    failures.push('app/build.gradle does not limit resources to English (resourceConfigurations += ["en"])');
+    failures.push(
+      'app/build.gradle does not limit resources to English (resourceConfigurations += ["en"])',
+    );
   }
   return failures;
 }

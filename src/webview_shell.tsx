@@ -55,8 +55,9 @@ export function fileUriFromPath(path: string): string {
 const PCHARS_ESCAPED_BY_ENCODE_URI_COMPONENT = /%(24|26|2B|2C|3B|3D|3A|40)/g;
 
 function encodePathSegment(segment: string): string {
-  return encodeURIComponent(segment).replace(PCHARS_ESCAPED_BY_ENCODE_URI_COMPONENT, (_, hex: string) =>
-    String.fromCharCode(parseInt(hex, 16)),
+  return encodeURIComponent(segment).replace(
+    PCHARS_ESCAPED_BY_ENCODE_URI_COMPONENT,
+    (_, hex: string) => String.fromCharCode(parseInt(hex, 16)),
   );
 }
 
@@ -87,7 +88,9 @@ export class _WebViewShellState {
       )
       .catch(reportError);
     controller.setGeolocationPromptHook(geolocationPromptHook(permissions)).catch(reportError);
-    controller.setFileSelectionHook((request) => this._onShowFileSelector(request)).catch(reportError);
+    controller
+      .setFileSelectionHook((request) => this._onShowFileSelector(request))
+      .catch(reportError);
     return controller;
   }
 
@@ -180,7 +183,11 @@ export function WebViewShell({ platform }: { platform: ShellPlatform }) {
   useBackInterception(handleBack);
 
   const sheetRows: readonly SheetRow[] = [
-    { icon: CAMERA_ICON, label: 'Take photo', onPress: () => state._closePhotoSourceSheet('camera') },
+    {
+      icon: CAMERA_ICON,
+      label: 'Take photo',
+      onPress: () => state._closePhotoSourceSheet('camera'),
+    },
     {
       icon: GALLERY_ICON,
       label: 'Choose from gallery',
@@ -194,7 +201,12 @@ export function WebViewShell({ platform }: { platform: ShellPlatform }) {
         testID="shell-safe-area"
         style={[
           styles.fill,
-          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}>
         <View style={styles.fill}>
           {state._controller.onScreenElement()}

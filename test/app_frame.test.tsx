@@ -4,8 +4,9 @@ import { Appearance, StyleSheet } from 'react-native';
 import { colorScheme, toColorValue } from '../platform/toolkit/color_scheme';
 import { ZuvaniApp } from '../src/main';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/shell_platform', () => ({
   createAndroidShellPlatform: () => jest.requireActual('./fake_platform').createFakePlatform(),

@@ -1,6 +1,11 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { SEED_COLOR, colorScheme, toColorValue, type ColorRole } from '../platform/toolkit/color_scheme';
+import {
+  SEED_COLOR,
+  colorScheme,
+  toColorValue,
+  type ColorRole,
+} from '../platform/toolkit/color_scheme';
 
 const PINNED = { primary: 0xff0a2fb7, secondary: 0xff00c6ff } as const;
 
@@ -8,10 +13,9 @@ function referenceRoles(): Record<ColorRole, number> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
   const colors = new MaterialDynamicColors();
   const roles = Object.keys(colorScheme) as ColorRole[];
-  return Object.fromEntries(roles.map((role) => [role, colors[role]().getArgb(scheme) >>> 0])) as Record<
-    ColorRole,
-    number
-  >;
+  return Object.fromEntries(
+    roles.map((role) => [role, colors[role]().getArgb(scheme) >>> 0]),
+  ) as Record<ColorRole, number>;
 }
 
 describe('colour scheme', () => {

@@ -1,6 +1,10 @@
 import { View } from 'react-native';
 
-import type { DevicePermission, DevicePermissions, PermissionOutcome } from '../platform/device_permissions';
+import type {
+  DevicePermission,
+  DevicePermissions,
+  PermissionOutcome,
+} from '../platform/device_permissions';
 import type {
   EmbeddedWebView,
   FileSelectionHook,
@@ -115,7 +119,8 @@ export function createFakePlatform() {
     webViews,
     get webView(): FakeWebView {
       const [only] = webViews;
-      if (only === undefined || webViews.length > 1) throw new Error(`${webViews.length} web views`);
+      if (only === undefined || webViews.length > 1)
+        throw new Error(`${webViews.length} web views`);
       return only;
     },
     permissions: new FakePermissions(),

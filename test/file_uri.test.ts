@@ -12,7 +12,10 @@ describe('fileUriFromPath', () => {
     ["/cache/!$&'()*+,;=.jpg", "file:///cache/!$&'()*+,;=.jpg"],
     ['/cache/a:b@c-d_e~f.jpg', 'file:///cache/a:b@c-d_e~f.jpg'],
     ['/cache/a?b#c[d]e.jpg', 'file:///cache/a%3Fb%23c%5Bd%5De.jpg'],
-    ['/cache/back\\slash"quote<>|^`{}.jpg', 'file:///cache/back%5Cslash%22quote%3C%3E%7C%5E%60%7B%7D.jpg'],
+    [
+      '/cache/back\\slash"quote<>|^`{}.jpg',
+      'file:///cache/back%5Cslash%22quote%3C%3E%7C%5E%60%7B%7D.jpg',
+    ],
     ['/', 'file:///'],
   ])('%s → %s', (path, uri) => {
     expect(fileUriFromPath(path)).toBe(uri);
@@ -27,7 +30,14 @@ describe('fileUriFromPath', () => {
     };
     const alphabet = [
       ...'abcXYZ019-._~!$&\'()*+,;=:@ %?#[]\\"<>^`{|}',
-      'é', 'ß', 'Ω', '中', '😀', '\u00a0', '\u200b', '\t',
+      'é',
+      'ß',
+      'Ω',
+      '中',
+      '😀',
+      '\u00a0',
+      '\u200b',
+      '\t',
     ];
     for (let run = 0; run < 2000; run += 1) {
       // Files come from the picker as canonical paths: no "." or ".." segments, which URI

@@ -2,7 +2,11 @@ import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { createPhotoPicker, localPathOf, type PhotoRequest } from '../platform/photo_picker';
 
-const REQUEST: PhotoRequest = { imageQuality: 85, preferredCamera: 'rear', useSystemPhotoPicker: false };
+const REQUEST: PhotoRequest = {
+  imageQuality: 85,
+  preferredCamera: 'rear',
+  useSystemPhotoPicker: false,
+};
 
 function pickerReturning(result: ImagePickerResult) {
   const launched: { from: 'camera' | 'library'; options: ImagePickerOptions }[] = [];
@@ -28,24 +32,27 @@ describe('photo picker', () => {
   it.each([
     ['camera', 'camera'],
     ['gallery', 'library'],
-  ] as const)('takes one image from the %s at quality 0.85, rear camera, legacy picker', async (source, from) => {
-    const { picker, launched } = pickerReturning(picked('file:///data/cache/ImagePicker/a.jpeg'));
+  ] as const)(
+    'takes one image from the %s at quality 0.85, rear camera, legacy picker',
+    async (source, from) => {
+      const { picker, launched } = pickerReturning(picked('file:///data/cache/ImagePicker/a.jpeg'));
 
-    await expect(picker.pick(source, REQUEST)).resolves.toBe('/data/cache/ImagePicker/a.jpeg');
-    expect(launched).toEqual([
-      {
-        from,
-        options: {
-          mediaTypes: ['images'],
-          quality: 0.85,
-          cameraType: 'back',
-          allowsMultipleSelection: false,
-          allowsEditing: false,
-          legacy: true,
+      await expect(picker.pick(source, REQUEST)).resolves.toBe('/data/cache/ImagePicker/a.jpeg');
+      expect(launched).toEqual([
+        {
+          from,
+          options: {
+            mediaTypes: ['images'],
+            quality: 0.85,
+            cameraType: 'back',
+            allowsMultipleSelection: false,
+            allowsEditing: false,
+            legacy: true,
+          },
         },
-      },
-    ]);
-  });
+      ]);
+    },
+  );
 
   it('returns nothing when the user backs out', async () => {
     const { picker } = pickerReturning({ canceled: true, assets: null });
@@ -60,10 +67,11 @@ describe('photo picker', () => {
     expect(localPathOf(uri)).toBe(path);
   });
 
-  it.each(['content://media/external/images/1', 'https://example.com/a.jpeg', 'file://host/a.jpeg'])(
-    'refuses the non-local image %s',
-    (uri) => {
-      expect(() => localPathOf(uri)).toThrow('non-local');
-    },
-  );
+  it.each([
+    'content://media/external/images/1',
+    'https://example.com/a.jpeg',
+    'file://host/a.jpeg',
+  ])('refuses the non-local image %s', (uri) => {
+    expect(() => localPathOf(uri)).toThrow('non-local');
+  });
 });

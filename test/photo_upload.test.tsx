@@ -32,7 +32,8 @@ async function startedShell(setup: Parameters<typeof renderShell>[0] = {}) {
 describe('photos for file inputs', () => {
   it('takes a photo end to end: sheet, camera permission, picker, file URI', async () => {
     const shell = await startedShell({
-      beforeStart: (fake) => (fake.photoPicker.result = '/data/user/0/com.zuvani.app/cache/Image Picker/фото.jpg'),
+      beforeStart: (fake) =>
+        (fake.photoPicker.result = '/data/user/0/com.zuvani.app/cache/Image Picker/фото.jpg'),
     });
     const { answer } = await openFileInput(shell);
 
@@ -47,7 +48,9 @@ describe('photos for file inputs', () => {
       'file:///data/user/0/com.zuvani.app/cache/Image%20Picker/%D1%84%D0%BE%D1%82%D0%BE.jpg',
     ]);
     expect(shell.platform.permissions.requests).toEqual(['camera']);
-    expect(shell.platform.photoPicker.picks).toEqual([{ source: 'camera', request: PHOTO_REQUEST }]);
+    expect(shell.platform.photoPicker.picks).toEqual([
+      { source: 'camera', request: PHOTO_REQUEST },
+    ]);
     expect(screen.queryByText('Take photo')).toBeNull();
   });
 
@@ -56,7 +59,9 @@ describe('photos for file inputs', () => {
     ['camera, permission denied', 'Take photo', 'denied', ['camera'], 'camera'],
     ['gallery', 'Choose from gallery', 'granted', [], 'gallery'],
   ] as const)('%s: asks %j then the picker', async (_case, row, outcome, asked, source) => {
-    const shell = await startedShell({ beforeStart: (fake) => (fake.permissions.outcome = outcome) });
+    const shell = await startedShell({
+      beforeStart: (fake) => (fake.permissions.outcome = outcome),
+    });
     const { answer } = await openFileInput(shell);
     fireEvent.press(screen.getByRole('button', { name: row }));
     await settle();
@@ -102,8 +107,14 @@ describe('photos for file inputs', () => {
   });
 
   it.each([
-    ['the camera permission', (fake: Shell['platform']) => (fake.permissions.outcome = new Error('no activity'))],
-    ['the picker', (fake: Shell['platform']) => (fake.photoPicker.result = new Error('camera unavailable'))],
+    [
+      'the camera permission',
+      (fake: Shell['platform']) => (fake.permissions.outcome = new Error('no activity')),
+    ],
+    [
+      'the picker',
+      (fake: Shell['platform']) => (fake.photoPicker.result = new Error('camera unavailable')),
+    ],
   ])('ends the request with the error of %s', async (_case, breakIt) => {
     const shell = await startedShell({ beforeStart: breakIt });
     const { answer } = await openFileInput(shell);

@@ -64,9 +64,12 @@ describe('back action', () => {
     followLinks(webView, 'https://example.com/form');
     let files: readonly string[] | undefined;
     act(() => {
-      void webView.fileHook!({ acceptTypes: [], mode: 'open', captureEnabled: false, filenameHint: null }).then(
-        (answer) => (files = answer),
-      );
+      void webView.fileHook!({
+        acceptTypes: [],
+        mode: 'open',
+        captureEnabled: false,
+        filenameHint: null,
+      }).then((answer) => (files = answer));
     });
 
     // Android hands the back action to the sheet's own window.

@@ -31,7 +31,9 @@ describe('load indicator', () => {
   ] as const)('after %s the bar is shown: %s', async (_case, reports, shown) => {
     const { platform } = renderShell();
     await settle();
-    act(() => reports.forEach((report) => platform.webView.pageHooks![report]('https://example.com/')));
+    act(() =>
+      reports.forEach((report) => platform.webView.pageHooks![report]('https://example.com/')),
+    );
 
     expect(screen.queryByRole('progressbar') !== null).toBe(shown);
   });
@@ -46,7 +48,9 @@ describe('load indicator', () => {
       height: 3,
       backgroundColor: toColorValue(colorScheme.secondaryContainer),
     });
-    const bar = screen.getByTestId('page-load-progress').children[0] as { props: { style: unknown } };
+    const bar = screen.getByTestId('page-load-progress').children[0] as {
+      props: { style: unknown };
+    };
     expect(StyleSheet.flatten(bar.props.style as never)).toMatchObject({
       height: 3,
       backgroundColor: toColorValue(colorScheme.primary),
@@ -82,14 +86,18 @@ describe('layout', () => {
     expect(styleOf('shell-frame').paddingBottom).toBe(0);
 
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 280, screenY: 600, screenX: 0, width: 412 } });
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 280, screenY: 600, screenX: 0, width: 412 },
+      });
     });
     expect(styleOf('shell-frame').paddingBottom).toBe(280);
     // The safe area still keeps the navigation bar's inset under the keyboard's height.
     expect(styleOf('shell-safe-area').paddingBottom).toBe(PHONE_METRICS.insets.bottom);
 
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 915, screenX: 0, width: 412 } });
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenY: 915, screenX: 0, width: 412 },
+      });
     });
     expect(styleOf('shell-frame').paddingBottom).toBe(0);
   });

@@ -20,7 +20,12 @@ describe('start-up', () => {
     await settle();
 
     const { webView } = platform;
-    expect(webView.operations()).toEqual([...BUILD_STEPS, 'readUserAgent', 'setUserAgent', 'loadUrl']);
+    expect(webView.operations()).toEqual([
+      ...BUILD_STEPS,
+      'readUserAgent',
+      'setUserAgent',
+      'loadUrl',
+    ]);
     expect(webView.calls).toContainEqual(['setBackgroundColor', 0xffffffff]);
     expect(webView.calls).toContainEqual(['loadUrl', homeUrl]);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
@@ -32,7 +37,11 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the web view reports a user agent', 'Mozilla/5.0 (Linux) Chrome/140', 'Mozilla/5.0 (Linux) Chrome/140 ZuvaniApp/1.0'],
+    [
+      'the web view reports a user agent',
+      'Mozilla/5.0 (Linux) Chrome/140',
+      'Mozilla/5.0 (Linux) Chrome/140 ZuvaniApp/1.0',
+    ],
     ['the web view reports an empty user agent', '', 'ZuvaniApp/1.0'],
     ['the web view reports no user agent', null, 'ZuvaniApp/1.0'],
   ])('appends the token once when %s', async (_case, reported, expected) => {
@@ -46,7 +55,9 @@ describe('start-up', () => {
     await settle();
 
     expect(appUserAgent).toBe('ZuvaniApp/1.0');
-    expect(platform.webView.calls.filter(([op]) => op === 'setUserAgent')).toEqual([['setUserAgent', expected]]);
+    expect(platform.webView.calls.filter(([op]) => op === 'setUserAgent')).toEqual([
+      ['setUserAgent', expected],
+    ]);
   });
 });
 
@@ -77,7 +88,12 @@ describe('start-up failures', () => {
     });
     await settle();
 
-    expect(platform.webView.operations()).toEqual([...BUILD_STEPS, 'readUserAgent', 'setUserAgent', 'loadUrl']);
+    expect(platform.webView.operations()).toEqual([
+      ...BUILD_STEPS,
+      'readUserAgent',
+      'setUserAgent',
+      'loadUrl',
+    ]);
     expect(platform.reportedErrors).toEqual([failure]);
   });
 });

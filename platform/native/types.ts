@@ -34,7 +34,8 @@ export interface WebViewHandleFunctions {
   answerGeolocationPrompt(id: number, allow: boolean, retain: boolean): Promise<void>;
 }
 
-export type NativeWebViewHandle = InstanceType<SharedObject<NativeWebViewEvents>> & WebViewHandleFunctions;
+export type NativeWebViewHandle = InstanceType<SharedObject<NativeWebViewEvents>> &
+  WebViewHandleFunctions;
 
 export interface ZuvaniWebViewModule {
   WebViewHandle: new () => NativeWebViewHandle;

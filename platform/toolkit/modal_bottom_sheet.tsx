@@ -52,16 +52,17 @@ export function ModalBottomSheet({
   const dragHandler = useMemo(
     () =>
       PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4 && gesture.dy > Math.abs(gesture.dx),
-      onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy > DISMISS_DRAG_DP || gesture.vy > DISMISS_VELOCITY) {
-          onDismiss();
-        } else {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
-        }
-      },
-    }),
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          gesture.dy > 4 && gesture.dy > Math.abs(gesture.dx),
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > DISMISS_DRAG_DP || gesture.vy > DISMISS_VELOCITY) {
+            onDismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+          }
+        },
+      }),
     [drag, onDismiss],
   );
 

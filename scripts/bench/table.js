@@ -12,7 +12,10 @@ const ROWS = [
 function formatTable(app, reference) {
   const rows = [
     ['', 'app', 'reference'],
-    ...ROWS.map(([label, pick]) => [label, ...[app, reference].map((m) => pick(m).toLocaleString('en-US'))]),
+    ...ROWS.map(([label, pick]) => [
+      label,
+      ...[app, reference].map((m) => pick(m).toLocaleString('en-US')),
+    ]),
   ];
   const widths = [0, 1, 2].map((col) => Math.max(...rows.map((row) => row[col].length)));
   const lines = rows.map(([label, ...cells]) =>

@@ -17,7 +17,12 @@ describe('formatTable', () => {
   it('puts each figure in its row and column', () => {
     const table = formatTable({ bundleBytes: 1_615_445, assetBytes: 5_761, modules: 584 }, blank);
 
-    expect(table.split('\n').slice(0, -1).map((line) => line.trim().split(/\s{2,}/))).toEqual([
+    expect(
+      table
+        .split('\n')
+        .slice(0, -1)
+        .map((line) => line.trim().split(/\s{2,}/)),
+    ).toEqual([
       ['app', 'reference'],
       ['bundle bytes', '1,615,445', '1,000,000'],
       ['asset bytes', '5,761', '0'],
