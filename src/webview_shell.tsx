@@ -3,7 +3,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorScheme, toColorValue } from '../platform/toolkit/color_scheme';
 import type { DevicePermissions } from '../platform/device_permissions';
 import type {
   EmbeddedWebView,
@@ -14,6 +13,7 @@ import type {
 import type { PhotoRequest, PhotoSource } from '../platform/photo_picker';
 import type { ShellPlatform } from '../platform/shell_platform';
 import { useBackInterception } from '../platform/toolkit/back_action';
+import { colorScheme, toColorValue } from '../platform/toolkit/color_scheme';
 import { useKeyboardInset } from '../platform/toolkit/keyboard_inset';
 import { LinearProgressBar } from '../platform/toolkit/linear_progress_bar';
 import { ModalBottomSheet, type SheetRow } from '../platform/toolkit/modal_bottom_sheet';
@@ -32,7 +32,7 @@ const CAMERA_ICON = require('../platform/toolkit/icons/photo_camera_outlined.png
 const GALLERY_ICON = require('../platform/toolkit/icons/photo_library_outlined.png');
 
 function configuredHomeUrl(): string {
-  // Checked when the app config is read (config/home_url.ts); here it only has to be there.
+  // Checked when the app config is read (plugins/with_home_url.ts); here it only has to be there.
   const url: unknown = Constants.expoConfig?.extra?.homeUrl;
   if (typeof url !== 'string') throw new Error('The app config has no extra.homeUrl');
   return url;
