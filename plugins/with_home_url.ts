@@ -50,6 +50,9 @@ export function checkHomeUrl(raw: string, rules: Pick<BuildRules, 'loopbackHttp'
   if (raw.includes('@')) {
     throw invalid(WITHOUT_USER_INFO);
   }
+  if (raw.trim() === '') {
+    throw invalid(`is empty: set it to the site's root, such as ${EXAMPLE}`);
+  }
   if (/["'`]/.test(raw)) {
     throw invalid(
       `has quotes in it: set the URL alone, such as ${EXAMPLE}, without quotes (a .env file or the EAS environment takes the value as it stands)`,
