@@ -54,9 +54,7 @@ export function checkHomeUrl(raw: string, rules: Pick<BuildRules, 'loopbackHttp'
     throw invalid(`is empty: set it to the site's root, such as ${EXAMPLE}`);
   }
   if (/["'`]/.test(raw)) {
-    throw invalid(
-      `has quotes in it: set the URL alone, such as ${EXAMPLE}, without quotes (a .env file or the EAS environment takes the value as it stands)`,
-    );
+    throw invalid(`has quotes in it: set the URL alone, such as ${EXAMPLE}, without quotes`);
   }
   const url = parsed(raw);
   if (lacksScheme(raw, url)) {

@@ -67,12 +67,12 @@ describe('checkHomeUrl', () => {
     [
       '"https://service.example/"',
       'release',
-      'has quotes in it: set the URL alone, such as https://service.example/, without quotes (a .env file or the EAS environment takes the value as it stands)',
+      'has quotes in it: set the URL alone, such as https://service.example/, without quotes',
     ],
     [
       "'https://service.example/?token=abc'",
       'release',
-      'has quotes in it: set the URL alone, such as https://service.example/, without quotes (a .env file or the EAS environment takes the value as it stands)',
+      'has quotes in it: set the URL alone, such as https://service.example/, without quotes',
     ],
     [
       'https://exa mple.com/',
