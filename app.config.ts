@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { easProjectOf, unknownSettingsOf, warnOnce } from './plugins/settings';
+
+unknownSettingsOf(process.env).forEach(warnOnce);
+
 const SEED_BLUE = '#0A2FB7';
 
 const config: ExpoConfig = {
@@ -13,6 +17,8 @@ const config: ExpoConfig = {
   // The native theme's colorPrimary; Expo's default is a blue of its own.
   primaryColor: SEED_BLUE,
   platforms: ['android'],
+  // The EAS project and its owner, from ZUVANI_EAS_PROJECT_ID and ZUVANI_EAS_OWNER.
+  ...easProjectOf(process.env),
   android: {
     package: 'com.zuvani.app',
     adaptiveIcon: {

@@ -2,6 +2,8 @@
 // Plain JavaScript so that more than one config plugin can require it: Expo compiles each
 // TypeScript plugin it loads, but not the TypeScript files that plugin imports.
 
+const { settingError } = require('./settings');
+
 const KIND_VARIABLE = 'ZUVANI_BUILD_KIND';
 
 /** The hosts of this computer's loopback address, which a phone reaches through `adb reverse`. */
@@ -11,7 +13,8 @@ const LOOPBACK_HOSTS = Object.freeze(['localhost', '127.0.0.1']);
  * What a kind of build takes as its home page, and what plain http it may send.
  * @typedef {object} BuildRules
  * @property {boolean} loopbackHttp Plain http on the loopback hosts will do as the home page.
- * @property {boolean} required Without ZUVANI_HOME_URL the build fails instead of taking the placeholder.
+ * @property {boolean} required Without ZUVANI_HOME_URL a build on EAS's worker fails instead of
+ *   taking the placeholder.
  * @property {boolean} loopbackCleartextConfig The build has a network security config of its own
  *   that lets plain http reach the loopback hosts and nothing else. Without one a release build
  *   sends no plain http at all, and a debug build sends it anywhere (the SDK template's debug
@@ -49,8 +52,8 @@ function buildRulesOf(env) {
     };
   }
   if (!Object.hasOwn(RULES, kind)) {
-    throw new Error(
-      `${KIND_VARIABLE} must be one of ${Object.keys(RULES).join(', ')}, got ${JSON.stringify(kind)}`,
+    throw settingError(
+      `${KIND_VARIABLE} must be development, acceptance or store, or unset for a build on this computer; got ${JSON.stringify(kind)}`,
     );
   }
   return RULES[kind];

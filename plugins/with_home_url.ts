@@ -4,20 +4,36 @@ import { URL } from 'node:url';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { KIND_VARIABLE, LOOPBACK_HOSTS, buildRulesOf, type BuildRules } from './build_kind';
+import { settingError, warnOnce } from './settings';
 
 const VARIABLE = 'ZUVANI_HOME_URL';
 // The reserved example domain: without the variable, any build but a store one loads a harmless page.
 const PLACEHOLDER = 'https://example.com/';
+const EXAMPLE = 'https://service.example/';
 
 function invalid(problem: string): Error {
-  return new Error(`${VARIABLE} ${problem}`);
+  return settingError(`${VARIABLE} ${problem}`);
+}
+
+// "localhost:8640/" parses as the scheme "localhost:" and "service.example/" not at all: a value
+// without "//" whose scheme, if any, is followed by a port was written without its scheme.
+function lacksScheme(raw: string, url: URL | undefined): boolean {
+  if (raw.includes('//')) return false;
+  return url === undefined || /^\d/.test(raw.slice(url.protocol.length));
+}
+
+function parsed(raw: string): URL | undefined {
+  try {
+    return new URL(raw);
+  } catch {
+    return undefined;
+  }
 }
 
 // Build logs are often public, so a message never repeats the value: a password that holds "/",
 // "?" or "#", or a value that is not quite a URL, parses into a host or path that is part of it.
 // No URL without an "@" holds a user name or password, and no home page has an "@" anywhere.
-const WITHOUT_USER_INFO =
-  'must not contain a user name or password, nor any "@" (the value is not shown, so that none reaches the log)';
+const WITHOUT_USER_INFO = `must not contain a user name or password, nor any "@" (the value is not shown, so that none reaches the log): set the site's root alone, such as ${EXAMPLE}`;
 
 function parts(url: URL): string {
   return `scheme ${JSON.stringify(url.protocol)}, host ${JSON.stringify(url.host)}, path ${JSON.stringify(url.pathname)}`;
@@ -34,56 +50,82 @@ export function checkHomeUrl(raw: string, rules: Pick<BuildRules, 'loopbackHttp'
   if (raw.includes('@')) {
     throw invalid(WITHOUT_USER_INFO);
   }
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw invalid('must be an absolute https URL such as https://service.example/');
+  if (raw.trim() === '') {
+    throw invalid(`is empty: set it to the site's root, such as ${EXAMPLE}`);
+  }
+  if (/["'`]/.test(raw)) {
+    throw invalid(`has quotes in it: set the URL alone, such as ${EXAMPLE}, without quotes`);
+  }
+  const url = parsed(raw);
+  if (lacksScheme(raw, url)) {
+    const loopback = rules.loopbackHttp
+      ? ', or http://localhost:8640/ for a site on this computer'
+      : '';
+    throw invalid(`has no scheme: write the URL in full, such as ${EXAMPLE}${loopback}`);
+  }
+  if (url === undefined) {
+    throw invalid(`is not a URL: write the site's root in full, such as ${EXAMPLE}`);
   }
   if (url.protocol !== 'https:') {
     if (!rules.loopbackHttp || url.protocol !== 'http:') {
-      throw invalid(`must use https, got ${parts(url)}`);
+      const http = rules.loopbackHttp
+        ? ''
+        : `; plain http to localhost is for debug and acceptance builds (${KIND_VARIABLE}=acceptance)`;
+      throw invalid(`must use https, got ${parts(url)}: write it with https://${http}`);
     }
     if (!LOOPBACK_HOSTS.includes(url.hostname)) {
-      throw invalid(`may use http only on localhost or 127.0.0.1, got ${parts(url)}`);
+      throw invalid(
+        `may use http only on localhost or 127.0.0.1, got ${parts(url)}: use https, or adb reverse to reach this computer as localhost`,
+      );
     }
   }
   if (url.pathname !== '/') {
-    throw invalid(`must have the path "/", got ${parts(url)}`);
+    throw invalid(
+      `must have the path "/", got ${parts(url)}: give the site's root, such as ${EXAMPLE}`,
+    );
   }
   // An empty "?" or "#" leaves search and hash empty but is still part of the URL.
   const rest = url.href.slice(`${url.origin}/`.length);
   if (rest.startsWith('?')) {
-    throw invalid(`must not have a query, got ${parts(url)}`);
+    throw invalid(`must not have a query, got ${parts(url)}: leave out the "?" and what follows`);
   }
   if (rest !== '') {
-    throw invalid(`must not have a fragment, got ${parts(url)}`);
+    throw invalid(
+      `must not have a fragment, got ${parts(url)}: leave out the "#" and what follows`,
+    );
   }
   return url.href;
 }
 
-/** The checked home page of the build `env` describes. */
-export function homeUrlOf(env: Env): string {
+/**
+ * The checked home page of the build `env` describes, or undefined for the placeholder.
+ * A store build stops without one on EAS's worker (EAS_BUILD=true), where the app is built:
+ * EAS CLI first reads the app config on this computer with the profile's env alone, before it
+ * fetches the EAS environment that holds the home page.
+ */
+export function homeUrlOf(env: Env): string | undefined {
   const rules = buildRulesOf(env);
   const raw = env[VARIABLE];
   if (raw !== undefined) {
     return checkHomeUrl(raw, rules);
   }
-  if (rules.required) {
-    throw new Error(
-      `${VARIABLE} is not set, and a store build (${KIND_VARIABLE}=store) must not ship the placeholder ${PLACEHOLDER}. ` +
-        "Set it to the service's home page in the EAS environment the build profile uses, as plain text or sensitive so that EAS CLI reads it too: " +
-        `eas env:create --environment production --name ${VARIABLE} --value https://service.example/ --visibility plaintext ` +
-        '(--environment preview for the preview profile); for a build on this computer, in the shell or in .env.',
+  if (rules.required && env.EAS_BUILD === 'true') {
+    throw invalid(
+      `is not set, and a store build (${KIND_VARIABLE}=store) must not ship the placeholder ${PLACEHOLDER}: ` +
+        `set it in the EAS environment of the build's profile, npx eas env:set --environment production --name ${VARIABLE} --value ${EXAMPLE} --visibility plaintext ` +
+        '(--environment preview for the preview profile)',
     );
   }
-  return PLACEHOLDER;
+  return undefined;
 }
 
 /** Puts the checked home page into `extra.homeUrl`, where the app reads it. */
-const withHomeUrl: ConfigPlugin = (config) => ({
-  ...config,
-  extra: { ...config.extra, homeUrl: homeUrlOf(process.env) },
-});
+const withHomeUrl: ConfigPlugin = (config) => {
+  const homeUrl = homeUrlOf(process.env);
+  if (homeUrl === undefined) {
+    warnOnce(`${VARIABLE} is not set: this build loads the placeholder ${PLACEHOLDER}`);
+  }
+  return { ...config, extra: { ...config.extra, homeUrl: homeUrl ?? PLACEHOLDER } };
+};
 
 export default withHomeUrl;

@@ -22,9 +22,15 @@ describe('buildRulesOf', () => {
     expect(buildRulesOf(env)).toEqual(rules);
   });
 
-  it.each(['', 'production', 'Store', 'release', 'toString'])('refuses the kind %j', (kind) => {
-    expect(() => buildRulesOf({ ZUVANI_BUILD_KIND: kind })).toThrow(
-      `ZUVANI_BUILD_KIND must be one of development, acceptance, store, got ${JSON.stringify(kind)}`,
-    );
-  });
+  it.each(['', 'production', 'Store', 'release', 'toString', '"store"'])(
+    'refuses the kind %j',
+    (kind) => {
+      const refusal = () => buildRulesOf({ ZUVANI_BUILD_KIND: kind });
+      expect(refusal).toThrow(
+        `ZUVANI_BUILD_KIND must be development, acceptance or store, or unset for a build on this computer; got ${JSON.stringify(kind)}`,
+      );
+      // Expo CLI prints an error of this name once and without a stack.
+      expect(refusal).toThrow(expect.objectContaining({ name: 'ConfigError' }));
+    },
+  );
 });

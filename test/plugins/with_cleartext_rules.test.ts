@@ -70,7 +70,7 @@ describe('withCleartextRules', () => {
   it('fails on an unknown kind of build', async () => {
     setEnv({ ZUVANI_BUILD_KIND: 'release' });
     await expect(project().apply(withCleartextRules)).rejects.toThrow(
-      /^ZUVANI_BUILD_KIND must be one of/,
+      /^ZUVANI_BUILD_KIND must be development, acceptance or store, or unset/,
     );
   });
 });

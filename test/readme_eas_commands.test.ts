@@ -1,0 +1,106 @@
+// Each EAS CLI command the README shows, with its flags, as the pinned EAS CLI declares them.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+type Flag = {
+  name: string;
+  char?: string;
+  type: 'boolean' | 'option';
+  allowNo?: boolean;
+  options?: string[];
+};
+type Command = { id: string; aliases: string[]; flags: Record<string, Flag> };
+
+const manifest: { commands: Record<string, Command> } = JSON.parse(
+  readFileSync(require.resolve('eas-cli/oclif.manifest.json'), 'utf8'),
+);
+const readme = readFileSync(path.resolve(__dirname, '..', 'README.md'), 'utf8');
+
+function commandNamed(name = ''): Command | undefined {
+  return Object.values(manifest.commands).find(
+    (command) => command.id === name || command.aliases.includes(name),
+  );
+}
+
+// Inline code and shell blocks, continued lines joined; each `eas …` up to a pipe, `;` or `&&`.
+function easCommandsOf(markdown: string): string[][] {
+  const fenced = /```sh\n([\s\S]*?)```/g;
+  const code = [
+    ...Array.from(markdown.matchAll(fenced), (block) => (block[1] ?? '').replace(/\\\n/g, ' ')),
+    ...Array.from(markdown.replace(fenced, '').matchAll(/`([^`\n]+)`/g), (span) => span[1] ?? ''),
+  ];
+  return code.flatMap((text) =>
+    text
+      .split(/\n|&&|;|\|/)
+      .map((part) => part.replace(/#.*/, '').trim().split(/\s+/))
+      .map((words) => words.slice(words.indexOf('eas')))
+      .filter((words) => words[0] === 'eas' && words.length > 1),
+  );
+}
+
+// Flags that the word after them is the value of are options; the rest are booleans. An option
+// with a fixed set of values must get one of them.
+function unknownFlagsOf(command: Command, words: string[]): string[] {
+  const flags = Object.values(command.flags);
+  const unknown: string[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] ?? '';
+    if (!word.startsWith('-')) continue;
+    const name = word.replace(/=.*/, '');
+    const flag = name.startsWith('--')
+      ? flags.find((f) => `--${f.name}` === name || (f.allowNo && `--no-${f.name}` === name))
+      : flags.find((f) => f.char !== undefined && `-${f.char}` === name);
+    if (flag === undefined) {
+      unknown.push(word);
+    } else if (flag.type === 'option') {
+      const value = word.includes('=') ? word.replace(/^[^=]*=/, '') : (words[++i] ?? '');
+      if (flag.options !== undefined && !flag.options.includes(value))
+        unknown.push(`${name} ${value}`);
+    }
+  }
+  return unknown;
+}
+
+const commands = [
+  ...new Map(easCommandsOf(readme).map((words) => [words.join(' '), words])).values(),
+];
+
+describe("the README's EAS CLI commands", () => {
+  it('are there to be checked', () => {
+    expect(commands.map((words) => words[1])).toEqual(
+      expect.arrayContaining(['login', 'init', 'env:set', 'build', 'workflow:run']),
+    );
+  });
+
+  it.each(commands.map((words) => [words.join(' '), words] as const))(
+    '%s exists with these flags and values',
+    (_, [, name, ...rest]) => {
+      const command = commandNamed(name);
+      expect(command?.id ?? `no command ${name}`).not.toMatch(/^no command/);
+      expect(unknownFlagsOf(command!, rest)).toEqual([]);
+    },
+  );
+});
+
+describe('the check itself', () => {
+  it.each([
+    ['eas build --profile preview --plattform android', ['--plattform']],
+    ['eas env:create --environment production --visibilty plaintext', ['--visibilty']],
+    ['eas init --no-icon --id 1', []],
+    ['eas build -p android -x', ['-x']],
+    ['eas build -p andriod', ['-p andriod']],
+    ['eas env:set --visibility=public --name A', ['--visibility public']],
+  ])('finds the unknown flags of %s', (line, unknown) => {
+    const [, name, ...rest] = line.split(' ');
+    expect(unknownFlagsOf(commandNamed(name)!, rest)).toEqual(unknown);
+  });
+
+  it('reads commands from inline code and continued shell lines', () => {
+    const markdown =
+      'Run `npx eas login`.\n\n```sh\nnpx eas env:set --name A \\\n  --value b # c\n```\n';
+    expect(easCommandsOf(markdown)).toEqual([
+      ['eas', 'env:set', '--name', 'A', '--value', 'b'],
+      ['eas', 'login'],
+    ]);
+  });
+});
