@@ -1,5 +1,7 @@
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { settingError } from './settings';
+
 const VARIABLE = 'ZUVANI_WARM_UP_ENGINE';
 // Read by the web view module when the application starts; without it the warm-up runs.
 const META_DATA = 'com.zuvani.webview.WARM_UP_ENGINE';
@@ -7,7 +9,7 @@ const META_DATA = 'com.zuvani.webview.WARM_UP_ENGINE';
 function warmUpWanted(value: string | undefined): boolean {
   if (value === undefined || value === '' || value === '1') return true;
   if (value === '0') return false;
-  throw new Error(`${VARIABLE} must be 1 or 0, not ${JSON.stringify(value)}`);
+  throw settingError(`${VARIABLE} must be 1 or 0 (unset is 1), not ${JSON.stringify(value)}`);
 }
 
 /**

@@ -35,8 +35,10 @@ describe('withEngineWarmUpSetting', () => {
 
   it.each(['false', 'off', '2', ' 0'])('fails on %j, naming the variable', async (value) => {
     setEnv({ ZUVANI_WARM_UP_ENGINE: value });
-    await expect(project().apply(withEngineWarmUpSetting)).rejects.toThrow(
-      `ZUVANI_WARM_UP_ENGINE must be 1 or 0, not ${JSON.stringify(value)}`,
-    );
+    // A ConfigError, which Expo CLI prints once as one line.
+    await expect(project().apply(withEngineWarmUpSetting)).rejects.toMatchObject({
+      name: 'ConfigError',
+      message: `ZUVANI_WARM_UP_ENGINE must be 1 or 0 (unset is 1), not ${JSON.stringify(value)}`,
+    });
   });
 });
