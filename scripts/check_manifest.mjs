@@ -62,6 +62,8 @@ const LOCALES = ['en-US'];
 const NIGHT_MODE_OFF = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
 // Where the acceptance build may send plain http: the site on the developer's computer.
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
+// The file the acceptance build's network config is written to.
+const ACCEPTANCE_NETWORK_CONFIG = 'network_security_config.xml';
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'];
 const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
 
@@ -579,6 +581,12 @@ async function checkCleartext(project, application, { acceptance }) {
   return [...failures, ...networkConfigFailures(config)];
 }
 
+// The acceptance build's plugin writes its network config and names it on the application; a
+// prebuild of any other kind removes both. One left means a broken acceptance build, for the checks.
+const isAcceptancePrebuild = (project) =>
+  project.application.attributes['android:networkSecurityConfig'] !== undefined ||
+  existsSync(path.join(project.main, 'res/xml', ACCEPTANCE_NETWORK_CONFIG));
+
 const CHECKS = [
   ['label', (project) => checkLabel(project, project.application)],
   ['package', checkPackage],
@@ -696,6 +704,13 @@ async function main(args) {
     }
   } catch (error) {
     console.error(`check_manifest: ${error.message}`);
+    return 1;
+  }
+  if (parsed.acceptance && !isAcceptancePrebuild(project)) {
+    console.error(
+      `check_manifest: ${parsed.androidDir} is not the acceptance build's project (no network security config): ` +
+        `prebuild it with ZUVANI_BUILD_KIND=acceptance npx expo prebuild --platform android --no-install`,
+    );
     return 1;
   }
   const options = { acceptance: parsed.acceptance };

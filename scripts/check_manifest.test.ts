@@ -699,3 +699,18 @@ describe('check_manifest --acceptance', () => {
     expect(checkAcceptance().status).toBe(0);
   });
 });
+
+describe('check_manifest --acceptance on a prebuild of another kind', () => {
+  it.each<[string, () => string[]]>([
+    ['the project', () => []],
+    ['the project and its merged manifest', () => ['--merged', merged]],
+  ])('says in one line which kind to prebuild, for %s', (_, extraArgs) => {
+    const { status, stdout, stderr } = check('--acceptance', ...extraArgs());
+    expect(status).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toBe(
+      `check_manifest: ${dir} is not the acceptance build's project (no network security config): ` +
+        'prebuild it with ZUVANI_BUILD_KIND=acceptance npx expo prebuild --platform android --no-install\n',
+    );
+  });
+});
