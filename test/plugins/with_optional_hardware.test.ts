@@ -18,21 +18,21 @@ const byName = (a: { $: { 'android:name'?: string } }, b: { $: { 'android:name'?
   (a.$['android:name'] ?? '').localeCompare(b.$['android:name'] ?? '');
 
 describe('withOptionalHardware', () => {
-  it.each<[string, string | null, number]>([
-    ['the template', null, 1],
-    ['the template, prebuilt twice over', null, 2],
+  it.each<[string, string | null, number, readonly object[]]>([
+    ['the template', null, 1, OPTIONAL],
+    ['the template, prebuilt twice over', null, 2, OPTIONAL],
     [
-      'a manifest that requires the camera and NFC',
+      'a manifest that already requires the camera, and NFC',
       '<uses-feature android:name="android.hardware.camera"/><uses-feature android:name="android.hardware.nfc" android:required="true"/>',
       1,
+      [...OPTIONAL, NFC],
     ],
   ])(
-    'declares the implied features optional, over what libraries declare, in %s',
-    async (_, features, runs) => {
+    'declares the implied features optional, once each, in %s',
+    async (_, features, runs, expected) => {
       if (features !== null) project().edit(MANIFEST, '<queries>', `${features}<queries>`);
       await project().apply(withOptionalHardware, runs);
       const { manifest } = await project().manifest();
-      const expected = features?.includes('nfc') ? [...OPTIONAL, NFC] : OPTIONAL;
       expect([...(manifest['uses-feature'] ?? [])].sort(byName)).toEqual(expected);
     },
   );
