@@ -63,6 +63,7 @@ const config: ExpoConfig = {
     './plugins/with_light_only.ts',
     './plugins/with_plain_start_window.ts',
     './plugins/with_camera_storage_below_api_29.ts',
+    './plugins/with_optional_hardware.ts',
     './plugins/with_handled_config_changes.ts',
     './plugins/with_no_data_extraction.ts',
   ],

@@ -23,6 +23,13 @@ const PERMISSIONS = [
   // expo-image-picker opens the camera below API 29 only with it.
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '28' },
 ];
+// Google Play takes these as required from CAMERA and the location permissions unless the
+// manifest says otherwise, and hides the app from phones without them; it needs none of them.
+const OPTIONAL_FEATURES = [
+  'android.hardware.camera',
+  'android.hardware.camera.autofocus',
+  'android.hardware.location',
+];
 // Each of these would otherwise recreate the activity and leave the one web view on the old window.
 const CONFIG_CHANGES = [
   'keyboard',
@@ -55,6 +62,8 @@ const LOCALES = ['en-US'];
 const NIGHT_MODE_OFF = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
 // Where the acceptance build may send plain http: the site on the developer's computer.
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
+// The file the acceptance build's network config is written to.
+const ACCEPTANCE_NETWORK_CONFIG = 'network_security_config.xml';
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'];
 const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
 
@@ -332,6 +341,38 @@ function checkPermissions({ manifest }, { merged }) {
   return failures;
 }
 
+// Play filters on every required feature, declared or implied by a permission: the app requires
+// none. The merger ORs android:required across manifests, so in the app's manifest each must
+// replace what a library declares. A feature without a name is an OpenGL ES version, which every
+// phone has.
+function checkFeatures({ manifest }, { merged }) {
+  const failures = [];
+  const declared = childrenNamed(manifest, 'uses-feature').filter(
+    (feature) =>
+      feature.attributes['android:name'] !== undefined &&
+      feature.attributes['tools:node'] !== 'remove',
+  );
+  for (const { attributes } of declared) {
+    const name = attributes['android:name'];
+    if (attributes['android:required'] !== 'false') {
+      failures.push(`${name} is required: Play hides the app from phones without it`);
+    }
+    const replaced = (attributes['tools:replace'] ?? '').split(',').map((entry) => entry.trim());
+    if (!merged && OPTIONAL_FEATURES.includes(name) && !replaced.includes('android:required')) {
+      failures.push(`${name} does not replace the libraries' android:required`);
+    }
+  }
+  const missing = OPTIONAL_FEATURES.filter(
+    (name) => !declared.some(({ attributes }) => attributes['android:name'] === name),
+  );
+  if (missing.length > 0) {
+    failures.push(
+      `not declared, so Play takes them as required from the permissions: ${missing.join(', ')}`,
+    );
+  }
+  return failures;
+}
+
 function checkConfigChanges(project) {
   const activity = launcherActivity(project.application);
   const handled = (activity?.attributes['android:configChanges'] ?? '').split('|');
@@ -540,10 +581,17 @@ async function checkCleartext(project, application, { acceptance }) {
   return [...failures, ...networkConfigFailures(config)];
 }
 
+// The acceptance build's plugin writes its network config and names it on the application; a
+// prebuild of any other kind removes both. One left means a broken acceptance build, for the checks.
+const isAcceptancePrebuild = (project) =>
+  project.application.attributes['android:networkSecurityConfig'] !== undefined ||
+  existsSync(path.join(project.main, 'res/xml', ACCEPTANCE_NETWORK_CONFIG));
+
 const CHECKS = [
   ['label', (project) => checkLabel(project, project.application)],
   ['package', checkPackage],
   ['permissions', (project) => checkPermissions(project, { merged: false })],
+  ['features', (project) => checkFeatures(project, { merged: false })],
   ['activity kept', checkConfigChanges],
   ['light only', checkLightOnly],
   ['start window', checkStartWindow],
@@ -595,6 +643,7 @@ const MERGED_CHECKS = [
   ['label', (project, merged) => checkLabel(project, merged.application)],
   ['package', (_, merged) => checkMergedPackage(merged)],
   ['permissions', (_, merged) => checkPermissions(merged, { merged: true })],
+  ['features', (_, merged) => checkFeatures(merged, { merged: true })],
   ['merge markers', (_, merged) => checkMergeMarkers(merged)],
   ['backup', (project, merged) => checkBackup(project, merged.application)],
   ['left to right', (_, merged) => checkLeftToRightOnly(merged.application)],
@@ -613,6 +662,9 @@ async function runChecks(checks, ...inputs) {
   );
   return results.flat();
 }
+
+const featureSummary = () =>
+  `no hardware required (${OPTIONAL_FEATURES.map((name) => name.replace('android.hardware.', '')).join(' ')} optional)`;
 
 const permissionSummary = () =>
   PERMISSIONS.map(
@@ -654,6 +706,13 @@ async function main(args) {
     console.error(`check_manifest: ${error.message}`);
     return 1;
   }
+  if (parsed.acceptance && !isAcceptancePrebuild(project)) {
+    console.error(
+      `check_manifest: ${parsed.androidDir} is not the acceptance build's project (no network security config): ` +
+        `prebuild it with ZUVANI_BUILD_KIND=acceptance npx expo prebuild --platform android --no-install`,
+    );
+    return 1;
+  }
   const options = { acceptance: parsed.acceptance };
   const failures = await runChecks(CHECKS, project, options);
   if (merged) {
@@ -669,7 +728,7 @@ async function main(args) {
     : 'no plain http at all';
   console.log(
     `check_manifest: OK label "${LABEL}", package ${PACKAGE}, permissions exactly ${permissionSummary()}, ` +
-      `activity kept on ${CONFIG_CHANGES.join(' ')}, ` +
+      `${featureSummary()}, activity kept on ${CONFIG_CHANGES.join(' ')}, ` +
       `light theme without force dark or night mode, plain start window, ABI ${ABIS}, locales ${LOCALES.join(' ')} (English resources only), ` +
       `left to right only, no backup and nothing moved to another device, ${cleartext}`,
   );
@@ -679,7 +738,7 @@ async function main(args) {
       `check_manifest: OK merged ${parsed.mergedFile}: label "${LABEL}", package ${PACKAGE}, ` +
         `permissions exactly ${permissionSummary()}` +
         (own.length > 0 ? ` and the app's own ${own.join(' ')}` : '') +
-        `, no merge instructions or placeholders left, left to right only, no backup and nothing moved to another device, ${cleartext}`,
+        `, ${featureSummary()}, no merge instructions or placeholders left, left to right only, no backup and nothing moved to another device, ${cleartext}`,
     );
   }
   return 0;

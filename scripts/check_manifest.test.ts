@@ -99,6 +99,10 @@ describe('check_manifest', () => {
     ],
     // Android's default.
     ['no word on right-to-left support', [MANIFEST, ' android:supportsRtl="false"', '']],
+    [
+      'an OpenGL ES version, which every phone has',
+      [MANIFEST, '<queries>', '<uses-feature android:glEsVersion="0x00020000"/><queries>'],
+    ],
   ])('passes with %s', (_, change) => {
     edit(change);
     expect(check().status).toBe(0);
@@ -157,6 +161,35 @@ describe('check_manifest', () => {
       'the camera only up to API 28',
       [MANIFEST, 'CAMERA"', 'CAMERA" android:maxSdkVersion="28"'],
       /CAMERA is asked for up to API 28, expected on every API level/,
+    ],
+    [
+      'no word on the camera, which Play then takes as required from CAMERA',
+      [MANIFEST, /<uses-feature android:name="android\.hardware\.camera" [^>]*\/>/, ''],
+      /features: not declared, so Play takes them as required from the permissions: android\.hardware\.camera$/m,
+    ],
+    [
+      'the camera required',
+      [MANIFEST, /(hardware\.camera" android:required=)"false"/, '$1"true"'],
+      /features: android\.hardware\.camera is required: Play hides the app from phones without it$/m,
+    ],
+    [
+      'location without android:required, which means required',
+      [MANIFEST, /(hardware\.location") android:required="false"/, '$1'],
+      /features: android\.hardware\.location is required/,
+    ],
+    [
+      "the camera's optional left for a library to make required",
+      [
+        MANIFEST,
+        /(hardware\.camera" android:required="false") tools:replace="android:required"/,
+        '$1',
+      ],
+      /features: android\.hardware\.camera does not replace the libraries' android:required$/m,
+    ],
+    [
+      'a feature of its own required',
+      [MANIFEST, '<queries>', '<uses-feature android:name="android.hardware.nfc"/><queries>'],
+      /features: android\.hardware\.nfc is required/,
     ],
     [
       'the activity recreated on a font size or display size change',
@@ -420,6 +453,21 @@ describe('check_manifest --merged', () => {
       /permissions not allowed: com\.zuvani\.app\.permission\.C2D_MESSAGE$/m,
     ],
     [
+      "the camera a library requires, merged over the app's optional one",
+      [MERGED, /(hardware\.camera"\s*android:required=)"false"/, '$1"true"'],
+      /features: android\.hardware\.camera is required: Play hides the app from phones without it$/m,
+    ],
+    [
+      'a feature a library requires by default',
+      [MERGED, '<queries>', '<uses-feature android:name="android.hardware.camera.any" /><queries>'],
+      /features: android\.hardware\.camera\.any is required/,
+    ],
+    [
+      'the location feature dropped',
+      [MERGED, /<uses-feature\s*android:name="android\.hardware\.location"[^>]*\/>/, ''],
+      /features: not declared, so Play takes them as required from the permissions: android\.hardware\.location$/m,
+    ],
+    [
       'a label a library replaced',
       [MERGED, 'android:label="@string/app_name"', 'android:label="Cropper"'],
       /label: application label is "Cropper"/,
@@ -649,5 +697,20 @@ describe('check_manifest --acceptance', () => {
       '<domain-config cleartextTrafficPermitted="false"><domain>service.example</domain></domain-config></network-security-config>',
     ]);
     expect(checkAcceptance().status).toBe(0);
+  });
+});
+
+describe('check_manifest --acceptance on a prebuild of another kind', () => {
+  it.each<[string, () => string[]]>([
+    ['the project', () => []],
+    ['the project and its merged manifest', () => ['--merged', merged]],
+  ])('says in one line which kind to prebuild, for %s', (_, extraArgs) => {
+    const { status, stdout, stderr } = check('--acceptance', ...extraArgs());
+    expect(status).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toBe(
+      `check_manifest: ${dir} is not the acceptance build's project (no network security config): ` +
+        'prebuild it with ZUVANI_BUILD_KIND=acceptance npx expo prebuild --platform android --no-install\n',
+    );
   });
 });
