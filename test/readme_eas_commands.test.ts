@@ -1,5 +1,5 @@
-// Each EAS CLI command the README shows, with its flags, as the pinned EAS CLI declares them.
-import { readFileSync } from 'node:fs';
+// Each EAS CLI command the README and docs/ show, with its flags, as the pinned EAS CLI declares them.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 type Flag = {
@@ -14,7 +14,13 @@ type Command = { id: string; aliases: string[]; flags: Record<string, Flag> };
 const manifest: { commands: Record<string, Command> } = JSON.parse(
   readFileSync(require.resolve('eas-cli/oclif.manifest.json'), 'utf8'),
 );
-const readme = readFileSync(path.resolve(__dirname, '..', 'README.md'), 'utf8');
+const root = path.resolve(__dirname, '..');
+const pages = [
+  'README.md',
+  ...readdirSync(path.join(root, 'docs'))
+    .filter((name) => name.endsWith('.md'))
+    .map((name) => `docs/${name}`),
+];
 
 function commandNamed(name = ''): Command | undefined {
   return Object.values(manifest.commands).find(
@@ -61,25 +67,31 @@ function unknownFlagsOf(command: Command, words: string[]): string[] {
   return unknown;
 }
 
-const commands = [
-  ...new Map(easCommandsOf(readme).map((words) => [words.join(' '), words])).values(),
-];
+// Each command once, named with the first page that shows it.
+const commands = new Map<string, { page: string; words: string[] }>();
+for (const page of pages) {
+  for (const words of easCommandsOf(readFileSync(path.join(root, page), 'utf8'))) {
+    if (!commands.has(words.join(' '))) commands.set(words.join(' '), { page, words });
+  }
+}
 
-describe("the README's EAS CLI commands", () => {
+describe('the EAS CLI commands of the README and docs/', () => {
   it('are there to be checked', () => {
-    expect(commands.map((words) => words[1])).toEqual(
+    const readmeCommands = [...commands.values()].filter(({ page }) => page === 'README.md');
+    expect(readmeCommands.map(({ words }) => words[1])).toEqual(
       expect.arrayContaining(['login', 'init', 'env:set', 'build', 'workflow:run']),
     );
   });
 
-  it.each(commands.map((words) => [words.join(' '), words] as const))(
-    '%s exists with these flags and values',
-    (_, [, name, ...rest]) => {
-      const command = commandNamed(name);
-      expect(command?.id ?? `no command ${name}`).not.toMatch(/^no command/);
-      expect(unknownFlagsOf(command!, rest)).toEqual([]);
-    },
-  );
+  it.each(
+    [...commands.values()].map(
+      ({ page, words }) => [`${page}: ${words.join(' ')}`, words] as const,
+    ),
+  )('%s exists with these flags and values', (_, [, name, ...rest]) => {
+    const command = commandNamed(name);
+    expect(command?.id ?? `no command ${name}`).not.toMatch(/^no command/);
+    expect(unknownFlagsOf(command!, rest)).toEqual([]);
+  });
 });
 
 describe('the check itself', () => {
