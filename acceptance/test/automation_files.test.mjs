@@ -113,6 +113,38 @@ describe('EAS workflow', () => {
     assert.deepEqual(new Set(images), new Set([EMULATOR_IMAGE]));
   });
 
+  const emulatorSteps = workflows.flatMap((name) =>
+    Object.values(parse(read(`.eas/workflows/${name}`)).jobs).flatMap((job) =>
+      (job.steps ?? []).filter((step) => step.uses === 'eas/start_android_emulator'),
+    ),
+  );
+
+  it('every emulator gets more memory than the 2 GB the start step gives the device', () => {
+    // The step passes ANDROID_EMULATOR_EXTRA_ARGS on to the emulator, whose -memory wins.
+    for (const step of emulatorSteps) {
+      const memory = /(?:^| )-memory (\d+)(?: |$)/.exec(
+        step.env?.ANDROID_EMULATOR_EXTRA_ARGS ?? '',
+      );
+      assert.ok(
+        memory && Number(memory[1]) >= 4096,
+        `${JSON.stringify(step.env)}: -memory 4096 or more`,
+      );
+    }
+  });
+
+  it('adb installs only files named .apk', () => {
+    const scripts = workflows.flatMap((name) =>
+      Object.values(parse(read(`.eas/workflows/${name}`)).jobs).flatMap((job) =>
+        (job.steps ?? []).flatMap((step) => (typeof step.run === 'string' ? [step.run] : [])),
+      ),
+    );
+    const installs = scripts.flatMap((script) =>
+      script.split('\n').flatMap((line) => /\badb install (.+)$/.exec(line.trim())?.[1] ?? []),
+    );
+    assert.notDeepEqual(installs, []);
+    for (const file of installs) assert.match(file, /\.apk"?$/, `adb install ${file}`);
+  });
+
   it('the acceptance profile builds a release APK pointed at the site', () => {
     const profile = eas.build.acceptance;
     assert.deepEqual(profile.env, {
@@ -191,5 +223,22 @@ describe('EAS workflow', () => {
       lines.at(-1),
       `node acceptance/timing_table.mjs ${runs.map(({ report }) => `timing/${report}.json`).join(' ')}`,
     );
+  });
+
+  it('acceptance.yml builds the instrumented tests before the emulator boots, then only runs them', () => {
+    const { steps } = jobs.instrumented;
+    const gradle = (/** @type {RegExp} */ task) =>
+      steps.findIndex((step) => typeof step.run === 'string' && task.test(step.run));
+    const built = gradle(/gradlew :native:assembleDebugAndroidTest /);
+    const booted = steps.findIndex((step) => step.uses === 'eas/start_android_emulator');
+    const ran = gradle(/gradlew :native:connectedDebugAndroidTest /);
+    assert.ok(
+      built >= 0 && built < booted && booted < ran,
+      `build ${built}, boot ${booted}, run ${ran}`,
+    );
+    // The same build, so that the run finds it done.
+    const flags = (/** @type {number} */ at) =>
+      steps[at].run.split(' ').filter((word) => word.startsWith('-P'));
+    assert.deepEqual(flags(built), flags(ran));
   });
 });
