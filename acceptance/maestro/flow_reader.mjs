@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { once } from 'node:events';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,8 @@ const root = path.resolve(here, '../..');
 const SOURCE = path.join(here, 'FlowReader.java');
 // Git ignores it, and a fresh `npm ci` empties it with the packages it was made from.
 const CACHE = path.join(root, 'node_modules', '.cache', 'maestro-reader');
+// A first build fetches about 170 MB from the Maven registry.
+const LOCK_WAIT_MS = 10 * 60 * 1000;
 
 /** The JDK that the native checks use (scripts/native/toolchain.sh finds it). */
 function javaHome() {
@@ -35,27 +37,54 @@ function javaHome() {
 
 /** The reader's class path, its own classes first; built once for each version of both. */
 function buildReader(jdk) {
-  const source = readFileSync(SOURCE, 'utf8');
   const key = createHash('sha256')
-    .update(JSON.stringify([MAESTRO, EXCLUDE, source]))
+    .update(JSON.stringify([MAESTRO, EXCLUDE, readFileSync(SOURCE, 'utf8')]))
     .digest('hex')
     .slice(0, 16);
-  const folder = createOnce(path.join(CACHE, key), (partial) => {
-    const files = toolClasspath([MAESTRO], path.join(partial, 'maven'), { exclude: EXCLUDE });
-    const javac = spawnSync(
-      path.join(jdk, 'bin', 'javac'),
-      ['--release', '17', '-Werror', '-cp', files.join(path.delimiter)].concat([
-        '-d',
-        path.join(partial, 'classes'),
-        SOURCE,
-      ]),
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    if (javac.status !== 0) throw new Error(`FlowReader.java does not compile:\n${javac.stderr}`);
-    writeFileSync(path.join(partial, 'classpath.txt'), `${files.join('\n')}\n`);
-  });
+  const folder = path.join(CACHE, key);
+  if (!existsSync(folder)) buildAlone(folder, jdk);
   const files = readFileSync(path.join(folder, 'classpath.txt'), 'utf8').split('\n');
   return [path.join(folder, 'classes'), ...files.filter(Boolean)].join(path.delimiter);
+}
+
+/**
+ * Builds the reader into `folder` unless another test file's run is at it: those start together,
+ * and two Maven runs filling one local repository at once can break its files.
+ */
+function buildAlone(folder, jdk) {
+  mkdirSync(CACHE, { recursive: true });
+  const lock = `${folder}.lock`;
+  const until = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+      if (existsSync(folder)) return;
+      if (Date.now() > until)
+        throw new Error(`${lock} is still there: remove it if no test run is building the reader`);
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  try {
+    createOnce(folder, (partial) => {
+      const files = toolClasspath([MAESTRO], path.join(partial, 'maven'), { exclude: EXCLUDE });
+      const javac = spawnSync(
+        path.join(jdk, 'bin', 'javac'),
+        ['--release', '17', '-Werror', '-cp', files.join(path.delimiter)].concat([
+          '-d',
+          path.join(partial, 'classes'),
+          SOURCE,
+        ]),
+        { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      if (javac.status !== 0) throw new Error(`FlowReader.java does not compile:\n${javac.stderr}`);
+      writeFileSync(path.join(partial, 'classpath.txt'), `${files.join('\n')}\n`);
+    });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /**

@@ -113,6 +113,12 @@ describe('a flow that would fail on the phone fails here', { concurrency: true }
       `${start}\n- tapOn: Location`,
       /tapOn "Location": not on/,
     ],
+    ['a command this player cannot play', `${start}\n- scroll`, /is not played here/],
+    [
+      'a selector by something other than text',
+      `${start}\n- tapOn: { id: checklist }`,
+      /only a selector by text is played here/,
+    ],
     [
       'a tap after back closed the app',
       `${start}\n- back\n- tapOn: Checklist`,

@@ -95,6 +95,18 @@ async function lookOnScreen(page, reader, pattern, step) {
   );
 }
 
+/** Where in the page history the page is. @param {import('playwright-core').Page} page */
+async function entryIndex(page) {
+  for (;;) {
+    try {
+      return await page.evaluate(() => navigation.currentEntry?.index ?? 0);
+    } catch {
+      // A navigation replaced the page while it was read: read the new one.
+      await page.waitForLoadState();
+    }
+  }
+}
+
 /** The text of a selector this player can look for, or an error that says why not. */
 function textOf(/** @type {Record<string, unknown>} */ selector, /** @type {string} */ step) {
   const other = Object.keys(selector).filter((key) => !PLAIN_SELECTOR.has(key));
@@ -130,10 +142,9 @@ export async function playFlow({ page, home, permissions }, reader, commands) {
     if (kind === 'launchAppCommand') {
       await permissions.launch(payload);
       await page.goto(home);
-      firstEntry = await page.evaluate(() => navigation.currentEntry?.index ?? 0);
+      firstEntry = await entryIndex(page);
     } else if (kind === 'backPressCommand') {
-      if ((await page.evaluate(() => navigation.currentEntry?.index ?? 0)) <= firstEntry)
-        firstEntry = null;
+      if ((await entryIndex(page)) <= firstEntry) firstEntry = null;
       else await page.goBack();
     } else if (kind === 'tapOnElement' && !payload.longPress) {
       const text = textOf(payload.selector, step);
