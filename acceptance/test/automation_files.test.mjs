@@ -1,23 +1,39 @@
-// The Maestro flows and the EAS workflow cannot run here; what can be checked is that they parse,
-// target the app, and name build profiles and an emulator image that serve them.
+// The Maestro flows and the EAS workflow cannot run here; what can be checked is that Maestro
+// reads the flows as starting the app as after installing, and that the workflow names build
+// profiles, an emulator and steps that serve them.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { parse } from 'yaml';
 
+import { startFlowReader } from '../maestro/flow_reader.mjs';
 import { APP_PACKAGE } from '../checks.mjs';
 import { MAIN_PORT } from '../site.mjs';
-import { readFlow } from './maestro_player.mjs';
+import { APP_PERMISSIONS } from './phone_permissions.mjs';
 
 const EMULATOR_IMAGE = 'system-images;android-36;google_apis_playstore;x86_64';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const read = (file) => readFileSync(path.join(root, file), 'utf8');
 
+// Maestro's names for the runtime permissions of the manifest; INTERNET is granted at install.
+const MAESTRO_PERMISSION = {
+  'android.permission.CAMERA': 'camera',
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.ACCESS_COARSE_LOCATION': 'location',
+  'android.permission.INTERNET': null,
+};
+
 describe('Maestro flows', () => {
   const flows = readdirSync(path.join(root, '.maestro')).filter((name) => name.endsWith('.yaml'));
+  /** @type {import('../maestro/flow_reader.mjs').FlowReader} */
+  let reader;
+  before(async () => {
+    reader = await startFlowReader();
+  });
+  after(() => reader.close());
 
   it('exist', () => {
     assert.notDeepEqual(flows, []);
@@ -25,12 +41,35 @@ describe('Maestro flows', () => {
 
   // What each taps and asserts is played in Chromium at phone sizes (flows_in_chromium.test.mjs).
   for (const name of flows) {
-    it(`${name} parses, targets the app and starts it`, () => {
-      const { appId, commands } = readFlow(path.join(root, '.maestro', name));
+    it(`${name} starts the app, each time naming every permission it starts with`, async () => {
+      const { appId, commands } = await reader.readFlow(path.join(root, '.maestro', name));
       assert.equal(appId, APP_PACKAGE);
-      assert.equal(commands[0], 'launchApp');
+      assert.ok('launchAppCommand' in commands[0], 'starts with launchApp');
+      const launches = commands.flatMap((command) => command.launchAppCommand ?? []);
+      for (const { appId: launched, permissions } of launches) {
+        assert.equal(launched, APP_PACKAGE);
+        // Without them Maestro grants all, and no prompt a person meets is ever met.
+        assert.ok(permissions, 'launchApp without permissions');
+        const named = Object.keys(permissions);
+        assert.ok(
+          named.includes('all') || APP_PERMISSIONS.every((one) => named.includes(one)),
+          `launchApp names ${named.join(', ')}, not all of ${APP_PERMISSIONS.join(', ')}`,
+        );
+      }
     });
   }
+
+  it("the permissions the flows name are the app config's runtime ones", () => {
+    const config = read('app.config.ts');
+    const list = /permissions: \[([^\]]*)\]/.exec(config)?.[1] ?? '';
+    const asked = [...list.matchAll(/'([\w.]+)'/g)].map(([, permission]) => permission);
+    assert.notDeepEqual(asked, []);
+    for (const permission of asked)
+      assert.ok(permission in MAESTRO_PERMISSION, `${permission}: name it in the flows`);
+    const runtime = new Set(asked.map((permission) => MAESTRO_PERMISSION[permission]));
+    runtime.delete(null);
+    assert.deepEqual([...runtime].sort(), [...APP_PERMISSIONS].sort());
+  });
 
   it('the app id is the one the app config builds', () => {
     assert.match(
@@ -72,6 +111,38 @@ describe('EAS workflow', () => {
     );
     assert.notDeepEqual(images, []);
     assert.deepEqual(new Set(images), new Set([EMULATOR_IMAGE]));
+  });
+
+  const emulatorSteps = workflows.flatMap((name) =>
+    Object.values(parse(read(`.eas/workflows/${name}`)).jobs).flatMap((job) =>
+      (job.steps ?? []).filter((step) => step.uses === 'eas/start_android_emulator'),
+    ),
+  );
+
+  it('every emulator gets more memory than the 2 GB the start step gives the device', () => {
+    // The step passes ANDROID_EMULATOR_EXTRA_ARGS on to the emulator, whose -memory wins.
+    for (const step of emulatorSteps) {
+      const memory = /(?:^| )-memory (\d+)(?: |$)/.exec(
+        step.env?.ANDROID_EMULATOR_EXTRA_ARGS ?? '',
+      );
+      assert.ok(
+        memory && Number(memory[1]) >= 4096,
+        `${JSON.stringify(step.env)}: -memory 4096 or more`,
+      );
+    }
+  });
+
+  it('adb installs only files named .apk', () => {
+    const scripts = workflows.flatMap((name) =>
+      Object.values(parse(read(`.eas/workflows/${name}`)).jobs).flatMap((job) =>
+        (job.steps ?? []).flatMap((step) => (typeof step.run === 'string' ? [step.run] : [])),
+      ),
+    );
+    const installs = scripts.flatMap((script) =>
+      script.split('\n').flatMap((line) => /\badb install (.+)$/.exec(line.trim())?.[1] ?? []),
+    );
+    assert.notDeepEqual(installs, []);
+    for (const file of installs) assert.match(file, /\.apk"?$/, `adb install ${file}`);
   });
 
   it('the acceptance profile builds a release APK pointed at the site', () => {
@@ -152,5 +223,22 @@ describe('EAS workflow', () => {
       lines.at(-1),
       `node acceptance/timing_table.mjs ${runs.map(({ report }) => `timing/${report}.json`).join(' ')}`,
     );
+  });
+
+  it('acceptance.yml builds the instrumented tests before the emulator boots, then only runs them', () => {
+    const { steps } = jobs.instrumented;
+    const gradle = (/** @type {RegExp} */ task) =>
+      steps.findIndex((step) => typeof step.run === 'string' && task.test(step.run));
+    const built = gradle(/gradlew :native:assembleDebugAndroidTest /);
+    const booted = steps.findIndex((step) => step.uses === 'eas/start_android_emulator');
+    const ran = gradle(/gradlew :native:connectedDebugAndroidTest /);
+    assert.ok(
+      built >= 0 && built < booted && booted < ran,
+      `build ${built}, boot ${booted}, run ${ran}`,
+    );
+    // The same build, so that the run finds it done.
+    const flags = (/** @type {number} */ at) =>
+      steps[at].run.split(' ').filter((word) => word.startsWith('-P'));
+    assert.deepEqual(flags(built), flags(ran));
   });
 });

@@ -186,11 +186,19 @@ export function walkGraph(direct, scopes, pomOf) {
   }
 }
 
-const EXCLUDE_ALL =
-  '<exclusions><exclusion><groupId>*</groupId><artifactId>*</artifactId></exclusion></exclusions>';
+const exclusionOf = (/** @type {string} */ module) => {
+  const [groupId, artifactId] = module.split(':');
+  return `<exclusion><groupId>${groupId}</groupId><artifactId>${artifactId}</artifactId></exclusion>`;
+};
 
-/** A POM that makes Maven fetch `modules`, and with `transitive` what they depend on. */
-function fetchingPom(modules, { transitive = false } = {}) {
+/**
+ * A POM that makes Maven fetch `modules`, and with `transitive` what they depend on, less the
+ * modules (`group:artifact`) in `exclude`.
+ */
+function fetchingPom(modules, { transitive = false, exclude = [] } = {}) {
+  const excluded = transitive ? exclude : ['*:*'];
+  const exclusions =
+    excluded.length > 0 ? `<exclusions>${excluded.map(exclusionOf).join('')}</exclusions>` : '';
   const dependencies = modules.map((module) =>
     [
       '    <dependency>',
@@ -199,7 +207,7 @@ function fetchingPom(modules, { transitive = false } = {}) {
       `      <version>${module.version}</version>`,
       `      <type>${module.type}</type>`,
       module.classifier ? `      <classifier>${module.classifier}</classifier>` : '',
-      transitive ? '' : `      ${EXCLUDE_ALL}`,
+      exclusions && `      ${exclusions}`,
       '    </dependency>',
     ]
       .filter(Boolean)
@@ -318,14 +326,15 @@ export function fetchArtifacts(modules, folder) {
 
 /**
  * The class path of a JVM tool as Maven itself resolves it: plain jars with ordinary POMs,
- * which need none of the above.
+ * which need none of the above. `exclude` names modules (`group:artifact`) left out of the
+ * graph, such as one published as a POM alone that a Gradle-built POM names as a jar.
  */
-export function toolClasspath(coordinates, folder) {
+export function toolClasspath(coordinates, folder, { exclude = [] } = {}) {
   const modules = coordinates.map(parseCoordinates).map((module) => ({
     ...module,
     type: module.type ?? 'jar',
   }));
-  return classpathFiles(folder, fetchingPom(modules, { transitive: true }), {
+  return classpathFiles(folder, fetchingPom(modules, { transitive: true, exclude }), {
     'mdep.includeScope': 'runtime',
   });
 }
