@@ -112,6 +112,19 @@ class KeptLocationAnswersTest {
   }
 
   @Test
+  fun aLoadThatWaited_runsOnce_thoughAnotherForgettingEndsLater() {
+    allows.check(permitted = false)
+    allows.beforeLoading(load("home"))
+    kept.settle()
+
+    kept.answers["https://news.example.org/"] = true
+    allows.check(permitted = false)
+    kept.settle()
+
+    assertEquals(listOf("home"), loads)
+  }
+
+  @Test
   fun withNothingKept_loadsWaitOnlyForTheStoresFirstAnswer() {
     val empty = KeptAnswers()
     val allows = KeptLocationAllows { empty.store }

@@ -393,6 +393,8 @@ class WebViewPlacementTest {
 
     built.forEach { verify(it).destroy() }
     assertEquals(state.builds, built.size)
+    // Built on the activity at hand, the destroyed web view's context must not keep it.
+    created.forEach { (_, context) -> assertSame(application, (context as MutableContextWrapper).baseContext) }
   }
 
   class UnshownState(private val name: String, val builds: Int, val steps: WebViewPlacementTest.() -> Unit) {
