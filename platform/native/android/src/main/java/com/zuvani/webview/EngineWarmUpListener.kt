@@ -4,7 +4,10 @@ import android.app.Application
 import android.content.Context
 import android.content.pm.PackageManager
 import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
 import android.util.Log
+import android.webkit.WebSettings
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewOutcomeReceiver
 import androidx.webkit.WebViewStartUpConfig
@@ -17,9 +20,13 @@ import java.util.concurrent.Executor
 
 /** Starts the web view's engine in the application's onCreate, before any JavaScript runs. */
 class EngineWarmUpListener(private val applicationContext: Context) : ApplicationLifecycleListener {
+  private val main = Handler(Looper.getMainLooper())
+
   private val warmUp = EngineWarmUp(
     wanted = { warmUpWanted(manifestMetaData()) },
-    startEngine = ::startUpWebView,
+    loadEngine = ::loadWebView,
+    startEngine = { WebSettings.getDefaultUserAgent(applicationContext) },
+    onMainThread = { work -> main.post(work) },
     failed = ::failed,
   )
 
@@ -27,19 +34,21 @@ class EngineWarmUpListener(private val applicationContext: Context) : Applicatio
     warmUp.start()
   }
 
-  // The default start-up config. Where the web view provider has no asynchronous start-up of its
-  // own, androidx.webkit does this on the executor: it loads the provider (the web view's class
-  // loader), then asks for the default user agent, which starts Chromium; Chromium runs its start
-  // on the main thread while the executor's thread waits. Then it posts an empty result to the
-  // main thread. So the main thread still pays for the start, only earlier: while the bundle loads.
-  private fun startUpWebView(background: Executor) {
-    val config = WebViewStartUpConfig.Builder(background).build()
+  // Asked for the default user agent on a thread of ours, as androidx.webkit does where the web
+  // view provider has no asynchronous start-up of its own, Chromium posts its start to the main
+  // thread and the asking thread waits for it (WebViewChromiumAwInit.triggerAndWaitForChromiumStarted).
+  // A start that throws there logs the failure and throws it on out of the main looper, outside
+  // any catch of ours: the app crashes at launch, where without the warm-up the first web view
+  // meets the same failure inside the module's runCatching and the page's first call is rejected.
+  // So only the loading runs here, and Chromium's start runs in startEngine, asked on the main
+  // thread, where it runs at once and a failure is ours to catch; the next start runs it afresh.
+  private fun loadWebView(background: Executor, loaded: () -> Unit) {
+    val config = WebViewStartUpConfig.Builder(background).setShouldRunUiThreadStartUpTasks(false).build()
     WebViewCompat.startUpWebView(
       applicationContext,
       config,
       object : WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> {
-        // Nothing to keep: the shell's web view finds the started engine by itself.
-        override fun onResult(result: WebViewStartUpResult) = Unit
+        override fun onResult(result: WebViewStartUpResult) = loaded()
 
         override fun onError(error: WebViewStartupException) {
           failed(error)

@@ -1,11 +1,15 @@
 package com.zuvani.webview
 
 import android.content.Context
+import android.os.Looper
 import android.webkit.GeolocationPermissions
 import com.zuvani.webview.core.EarlierPickedPhotos
 import com.zuvani.webview.core.GeolocationAnswer
-import com.zuvani.webview.core.forgetKeptAllowsWithoutLocationPermission
+import com.zuvani.webview.core.KeptLocationAllows
+import com.zuvani.webview.core.holdsLocationPermission
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.exception.toCodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -17,6 +21,24 @@ private val earlierPhotosDeleted = AtomicBoolean(false)
 class ZuvaniWebViewModule : Module() {
   /** Main thread only. */
   private var webViewBuilt = false
+
+  /** Main thread only. */
+  private val keptAllows = KeptLocationAllows(GeolocationPermissions::getInstance)
+
+  // At once when called on the main thread, as at a resume: the allows known are forgotten
+  // before the page runs again.
+  private fun checkKeptAllows() {
+    val context = appContext.reactContext?.applicationContext ?: return
+    if (Looper.myLooper() === Looper.getMainLooper()) {
+      checkKeptAllows(context)
+    } else {
+      appContext.mainQueue.launch { checkKeptAllows(context) }
+    }
+  }
+
+  private fun checkKeptAllows(context: Context) {
+    if (webViewBuilt) runCatching { keptAllows.check(holdsLocationPermission(context)) }
+  }
 
   override fun definition() = ModuleDefinition {
     Name("ZuvaniWebView")
@@ -34,7 +56,7 @@ class ZuvaniWebViewModule : Module() {
             runCatching {
               handle.appWebView
               // Before the home page loads: the permission may have gone while the app was not running.
-              forgetKeptLocationAllows(applicationContext)
+              keptAllows.check(holdsLocationPermission(applicationContext))
               webViewBuilt = true
             }
           }
@@ -57,8 +79,13 @@ class ZuvaniWebViewModule : Module() {
         handle.appWebView.setUserAgent(userAgent)
       }.runOnQueue(Queues.MAIN)
 
-      AsyncFunction("loadUrl") { handle: WebViewHandle, url: String ->
-        handle.appWebView.loadUrl(url)
+      // A page loaded while kept allows are being forgotten could still be answered with them.
+      AsyncFunction("loadUrl") { handle: WebViewHandle, url: String, promise: Promise ->
+        keptAllows.beforeLoading {
+          runCatching { handle.appWebView.loadUrl(url) }
+            .onSuccess { promise.resolve() }
+            .onFailure { promise.reject(it.toCodedException()) }
+        }
         // Once per process, behind the home page's load, so the disk never holds it up.
         val context = appContext.reactContext?.applicationContext
         if (context != null && earlierPhotosDeleted.compareAndSet(false, true)) {
@@ -95,10 +122,12 @@ class ZuvaniWebViewModule : Module() {
     // The first foreground comes at launch, before JS has made the handle, and the build forgets
     // them then: asked any earlier, the web view's store would start its engine on the main thread.
     OnActivityEntersForeground {
-      val context = appContext.reactContext?.applicationContext ?: return@OnActivityEntersForeground
-      appContext.mainQueue.launch {
-        if (webViewBuilt) runCatching { forgetKeptLocationAllows(context) }
-      }
+      checkKeptAllows()
+    }
+
+    // Still permitted here: the allows the page has now are learnt, to be forgotten at once later.
+    OnActivityEntersBackground {
+      checkKeptAllows()
     }
 
     View(WebViewHostView::class) {
@@ -111,8 +140,4 @@ class ZuvaniWebViewModule : Module() {
       }
     }
   }
-}
-
-private fun forgetKeptLocationAllows(context: Context) {
-  forgetKeptAllowsWithoutLocationPermission(context, GeolocationPermissions.getInstance())
 }

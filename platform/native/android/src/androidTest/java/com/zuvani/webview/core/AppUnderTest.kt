@@ -24,6 +24,8 @@ class AppUnderTest(private val activity: WebViewTestActivity, events: PageEvents
     later = { work -> main.post(work) },
   )
 
+  private val keptAllows = KeptLocationAllows(GeolocationPermissions::getInstance)
+
   val appWebView: AppWebView
     get() = placement.appWebView
 
@@ -36,14 +38,14 @@ class AppUnderTest(private val activity: WebViewTestActivity, events: PageEvents
    */
   fun start(homeUrl: String) {
     appWebView
-    forgetKeptAllowsWithoutLocationPermission(activity.applicationContext, GeolocationPermissions.getInstance())
+    keptAllows.check(holdsLocationPermission(activity.applicationContext))
     placement.showIn(activity.host)
     appWebView.enableScripts()
     appWebView.setBackgroundColor(PAGE_BACKGROUND)
     appWebView.requests.interceptGeolocationPrompts()
     appWebView.requests.interceptFileSelection()
     appWebView.setUserAgent("${appWebView.readUserAgent()} $APP_USER_AGENT")
-    appWebView.loadUrl(homeUrl)
+    keptAllows.beforeLoading { appWebView.loadUrl(homeUrl) }
   }
 
   fun release() {

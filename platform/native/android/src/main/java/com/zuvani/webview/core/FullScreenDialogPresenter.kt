@@ -29,6 +29,7 @@ class FullScreenDialogPresenter(
     dialog.setContentView(page, fillingParent())
     // Back cancels the dialog; dismiss() from close() does not, so this is the user's doing only.
     dialog.setOnCancelListener { onClosedByUser() }
+    dialog.window?.let { layOutIntoCutout(it, sdkInt) }
     dialog.show()
     dialog.window?.let { hideSystemBars(it, sdkInt) }
     return FullScreenPage(dialog::dismiss)

@@ -27,10 +27,12 @@ class CutoutPaddingTest {
     return mock { on { displayCutout } doReturn cutout }
   }
 
-  // Landscape with the camera on the left or right edge, portrait with it at the top, a corner.
+  // Landscape with the camera on the left or right edge, portrait with it at the top or (turned
+  // upside down) at the bottom, a corner.
   @ParameterizedTest(name = "API {0}: cut-out {1} {2} {3} {4}")
   @CsvSource(
     "28, 96, 0, 0, 0",
+    "30, 0, 0, 0, 104",
     "35, 0, 0, 96, 0",
     "36, 0, 110, 0, 0",
     "36, 88, 88, 0, 0",

@@ -10,11 +10,13 @@ import android.view.ViewGroup
 import android.view.Window
 import android.view.WindowInsets
 import android.view.WindowInsetsController
+import android.view.WindowManager
 import org.junit.jupiter.api.Assertions.assertEquals
 import org.junit.jupiter.api.Assertions.assertNotNull
 import org.junit.jupiter.api.Assertions.assertNull
 import org.junit.jupiter.api.Test
 import org.junit.jupiter.params.ParameterizedTest
+import org.junit.jupiter.params.provider.CsvSource
 import org.junit.jupiter.params.provider.ValueSource
 import org.mockito.kotlin.any
 import org.mockito.kotlin.argumentCaptor
@@ -29,9 +31,13 @@ import org.mockito.kotlin.whenever
 class FullScreenDialogPresenterTest {
   private val bars = mock<WindowInsetsController>()
   private val decorView = mock<View>()
+
+  // A mock: the real constructor reaches native code. Its fields are still plain fields.
+  private val attributes = mock<WindowManager.LayoutParams>()
   private val window = mock<Window> {
     on { insetsController } doReturn bars
     on { getDecorView() } doReturn decorView
+    on { getAttributes() } doReturn attributes
   }
   private val dialogContext = mock<Context>()
   private val dialog = mock<Dialog> {
@@ -97,6 +103,38 @@ class FullScreenDialogPresenterTest {
     }
   }
 
+  // Laid out beside the cut-out, the window would leave a strip where the shell's light frame shows.
+  @ParameterizedTest(name = "API {0}: cut-out mode {1}")
+  @CsvSource(
+    "28, ${SHORT_EDGES}",
+    "29, ${SHORT_EDGES}",
+    "30, $ALWAYS",
+    "31, $ALWAYS",
+    "32, $ALWAYS",
+    "33, $ALWAYS",
+    "34, $ALWAYS",
+    "35, $ALWAYS",
+    "36, $ALWAYS",
+  )
+  fun dialogsWindow_isLaidOutIntoTheCutout_beforeItIsShown(sdkInt: Int, mode: Int) {
+    present(sdkInt)
+
+    assertEquals(mode, attributes.layoutInDisplayCutoutMode)
+    inOrder(window, dialog) {
+      verify(window).attributes = same(attributes)
+      verify(dialog).show()
+    }
+  }
+
+  // The field is API 28's: reading it on an older device throws.
+  @ParameterizedTest(name = "API {0}")
+  @ValueSource(ints = [24, 27])
+  fun beforeApi28_theWindowsAttributesAreLeftAlone(sdkInt: Int) {
+    present(sdkInt)
+
+    verify(window, never()).attributes
+  }
+
   @Test
   fun systemBars_beforeApi30_areHiddenByTheDialogsDecorFlags() {
     present(sdkInt = 28)
@@ -116,5 +154,10 @@ class FullScreenDialogPresenterTest {
     assertNull(present())
 
     assertEquals(emptyList<Activity>(), dialogsOver)
+  }
+
+  private companion object {
+    const val SHORT_EDGES = WindowManager.LayoutParams.LAYOUT_IN_DISPLAY_CUTOUT_MODE_SHORT_EDGES
+    const val ALWAYS = WindowManager.LayoutParams.LAYOUT_IN_DISPLAY_CUTOUT_MODE_ALWAYS
   }
 }

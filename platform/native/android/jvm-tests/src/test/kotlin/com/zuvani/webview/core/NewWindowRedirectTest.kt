@@ -114,15 +114,20 @@ class NewWindowRedirectTest {
     verify(opener).loadUrl("https://example.com/a")
   }
 
+  // Stopped at once, the popup's own request for the page never goes out beside the opener's.
   @Test
-  fun popup_isDestroyedOnlyAfterItsCallbackReturned() {
+  fun popup_isStoppedAtOnce_andDestroyedOnlyAfterItsCallbackReturned() {
     val client = openWindow()
 
     client.shouldOverrideUrlLoading(popup, request("https://example.com/a"))
+    verify(popup).stopLoading()
     verify(popup, never()).destroy()
     later.runAll()
 
-    verify(popup).destroy()
+    inOrder(popup) {
+      verify(popup).stopLoading()
+      verify(popup).destroy()
+    }
   }
 
   // Every web view on a dead renderer is told; one that does not handle it kills the app.

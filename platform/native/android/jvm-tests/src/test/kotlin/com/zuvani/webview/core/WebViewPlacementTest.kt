@@ -324,6 +324,26 @@ class WebViewPlacementTest {
     assertEquals(emptyList<Activity?>(), presentedOver)
   }
 
+  // React sets the handle prop before it attaches the view: the host asks before it has a window.
+  @Test
+  fun hostGivenTheWebViewBeforeItIsAttached_allowsFullScreenOnceAttached() {
+    val activity = mock<Activity>()
+    currentActivity = activity
+    val host = hierarchy.host(ContextWrapper(activity))
+    placement.showIn(host)
+    val tooEarly = mock<CustomViewCallback>()
+    webView().chromeClient().onShowCustomView(mock(), tooEarly)
+
+    hierarchy.attach(host)
+    placement.hostAttached(host)
+    val callback = mock<CustomViewCallback>()
+    webView().chromeClient().onShowCustomView(mock(), callback)
+
+    verify(tooEarly).onCustomViewHidden()
+    verify(callback, never()).onCustomViewHidden()
+    assertEquals(listOf(activity), presentedOver)
+  }
+
   @Test
   fun hostLeavingItsWindow_closesTheFullScreenPage_andTheElementLeavesFullScreen() {
     val host = attachedHost(mock())
@@ -361,6 +381,26 @@ class WebViewPlacementTest {
     assertSame(application, baseOfWebViewContext())
   }
 
+  // The handle may go before its view ever mounted, or after the view was destroyed.
+  @ParameterizedTest(name = "{0}")
+  @MethodSource("unshownStates")
+  fun releasingTheHandle_withNoHostShowingTheWebView_destroysWhatWasBuilt(state: UnshownState) {
+    currentActivity = mock()
+    state.steps(this)
+    val built = created.map { it.first }
+
+    placement.releaseAll()
+
+    built.forEach { verify(it).destroy() }
+    assertEquals(state.builds, built.size)
+    // Built on the activity at hand, the destroyed web view's context must not keep it.
+    created.forEach { (_, context) -> assertSame(application, (context as MutableContextWrapper).baseContext) }
+  }
+
+  class UnshownState(private val name: String, val builds: Int, val steps: WebViewPlacementTest.() -> Unit) {
+    override fun toString() = name
+  }
+
   companion object {
     @JvmStatic
     fun firstShows() = listOf(
@@ -394,6 +434,13 @@ class WebViewPlacementTest {
         detach(attachedHost(activity))
         mock<Activity>().also(::attachedHost)
       },
+    )
+
+    @JvmStatic
+    fun unshownStates() = listOf(
+      UnshownState("never built", builds = 0) {},
+      UnshownState("built, never shown", builds = 1) { webView() },
+      UnshownState("its host released", builds = 1) { placement.release(attachedHost(currentActivity!!)) },
     )
 
     @JvmStatic
