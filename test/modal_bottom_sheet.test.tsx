@@ -203,8 +203,10 @@ describe('showing the sheet again', () => {
 
 describe('a tap outside the sheet', () => {
   // No layout runs here: what puts every point outside the sheet on the scrim is that the scrim
-  // fills the window under the sheet, and that the sheet is pinned to the bottom edge.
-  it('lands on the scrim, which fills the window beneath the sheet', async () => {
+  // fills the window under the sheet, and that the sheet is pinned to the bottom edge; what keeps
+  // a tap on the sheet beside its close button from closing it is that the button is no wider
+  // than it needs.
+  it('lands on the scrim, which fills the window beneath the sheet; beside the handle, on the sheet', async () => {
     await renderSheet();
     const scrim = screen.getByTestId('sheet-scrim', { includeHiddenElements: true });
     const surface = screen.getByTestId('sheet-surface');
@@ -224,6 +226,10 @@ describe('a tap outside the sheet', () => {
       includeHiddenElements: true,
     });
     expect(layers.map((layer) => layer.props.testID)).toEqual(['sheet-scrim', 'sheet-surface']);
+    // A column stretches its children across its width unless they say otherwise.
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-drag-handle').props.style)).toMatchObject({
+      alignSelf: 'center',
+    });
   });
 });
 
