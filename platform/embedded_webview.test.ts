@@ -147,8 +147,9 @@ describe('page reports', () => {
     expect(second).toHaveBeenCalledWith('https://example.com/');
   });
 
-  it('arriving before the hooks are set are dropped', () => {
+  it('arriving before the hooks are set are dropped, with nothing to report', () => {
     expect(() => native.send('pageStarted', { url: 'https://example.com/' })).not.toThrow();
+    expect(reportedErrors).not.toHaveBeenCalled();
   });
 
   it('report a failing hook without throwing into native code', () => {

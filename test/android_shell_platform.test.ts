@@ -3,7 +3,7 @@ import {
   launchImageLibraryAsync,
   type ImagePickerResult,
 } from 'expo-image-picker';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { BackHandler, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { UserRejectedPermissionsError, type PhotoRequest } from '../platform/photo_picker';
 import { createAndroidShellPlatform } from '../platform/shell_platform';
@@ -97,5 +97,11 @@ describe("the app's platform on a phone", () => {
     );
     expect(launchImageLibraryAsync).toHaveBeenCalledTimes(1);
     expect(launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('closes the app as the back action from its first screen does', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await createAndroidShellPlatform().closeApp();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 # Sourced by the native build scripts, from the repository's root: finds the JDK, names the
 # cache, and resolves what the Kotlin steps need.
 # The Android framework jar (API 36) is built for Java 21, so this looks for a JDK of at least
-# that version: JAVA_HOME if it is one, else the java on PATH, else the newest JDK in the usual
+# that version: JAVA_HOME if it is one, else the javac on PATH's, else the newest JDK in the usual
 # install folders.
 
 readonly MIN_JAVA=21
@@ -15,42 +15,68 @@ java_version() {
     | sed -n 's/^ *java\.version = \([0-9]*\).*/\1/p'
 }
 
-new_enough() {
+# The folders JDKs are usually installed in; the toolchain's test hands its own.
+readonly JDK_FOLDERS="${JDK_FOLDERS:-/usr/lib/jvm/* /opt/java/* /opt/jdk*}"
+
+# Each place the lookup tried and what it found there, for the message when none will do.
+tried=()
+
+# Whether $1 is a JDK of at least MIN_JAVA; if not, notes what it is, naming it $2.
+new_enough_jdk() {
   local version
-  version="$(java_version "$1")"
-  [[ -n "$version" && "$version" -ge "$MIN_JAVA" ]]
+  if [[ ! -x "$1/bin/javac" ]]; then
+    tried+=("$2 ($1) has no javac: not a JDK")
+    return 1
+  fi
+  version="$(java_version "$1/bin/java")"
+  if [[ -z "$version" || "$version" -lt "$MIN_JAVA" ]]; then
+    tried+=("$2 ($1) is Java ${version:-of no version it names}")
+    return 1
+  fi
 }
 
+# Sets jdk to JAVA_HOME if it will do, else to the javac on PATH's, else to the newest JDK in
+# the install folders.
 find_jdk() {
-  if [[ -n "${JAVA_HOME:-}" && -x "$JAVA_HOME/bin/javac" ]] && new_enough "$JAVA_HOME/bin/java"; then
-    echo "$JAVA_HOME"
-    return
+  if [[ -n "${JAVA_HOME:-}" ]]; then
+    jdk="$JAVA_HOME"
+    new_enough_jdk "$jdk" JAVA_HOME && return
+  else
+    tried+=("JAVA_HOME is not set")
   fi
   local on_path
   on_path="$(command -v javac || true)"
   if [[ -n "$on_path" ]]; then
-    local home
-    home="$(dirname "$(dirname "$(readlink -f "$on_path")")")"
-    if new_enough "$home/bin/java"; then
-      echo "$home"
-      return
-    fi
+    jdk="$(dirname "$(dirname "$(readlink -f "$on_path")")")"
+    new_enough_jdk "$jdk" "javac on PATH" && return
+  else
+    tried+=("no javac on PATH")
   fi
-  local best="" best_version=0 candidate version
-  for candidate in /usr/lib/jvm/* /opt/java/* /opt/jdk*; do
+  local newest="" newest_version=0 candidate version
+  # Unquoted: the folders are glob patterns.
+  for candidate in $JDK_FOLDERS; do
     [[ -x "$candidate/bin/javac" ]] || continue
     version="$(java_version "$candidate/bin/java")"
-    if [[ -n "$version" && "$version" -ge "$MIN_JAVA" && "$version" -gt "$best_version" ]]; then
-      best="$candidate"
-      best_version="$version"
+    if [[ -n "$version" && "$version" -gt "$newest_version" ]]; then
+      newest="$candidate"
+      newest_version="$version"
     fi
   done
-  [[ -n "$best" ]] && echo "$best"
+  if [[ -z "$newest" ]]; then
+    tried+=("no JDK in the usual install folders")
+    return 1
+  fi
+  jdk="$newest"
+  new_enough_jdk "$jdk" "the newest JDK installed"
 }
 
-jdk="$(find_jdk || true)"
-if [[ -z "$jdk" ]]; then
-  echo "needs a JDK $MIN_JAVA or newer (set JAVA_HOME to one)" >&2
+jdk=""
+if ! find_jdk; then
+  {
+    echo "The native build needs a JDK $MIN_JAVA or newer (the Android framework jar is built for Java $MIN_JAVA), and found none:"
+    printf '  %s\n' "${tried[@]}"
+    echo "Install a JDK $MIN_JAVA or newer (Debian 13 and Ubuntu 24.04: the openjdk-$MIN_JAVA-jdk-headless package) and set JAVA_HOME to it."
+  } >&2
   exit 1
 fi
 export JAVA_HOME="$jdk"

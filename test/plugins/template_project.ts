@@ -71,6 +71,21 @@ export class TemplateProject {
     return new Map((xml.resources.style ?? []).map((style) => [style.$.name, style]));
   }
 
+  /** The lines that plugins inserted into a template file, in order; fails if they removed any. */
+  insertedLines(file: string): string[] {
+    const before = readFileSync(path.join(TEMPLATE, file), 'utf8').split('\n');
+    const inserted: string[] = [];
+    let kept = 0;
+    for (const line of this.read(file).split('\n')) {
+      if (line === before[kept]) kept += 1;
+      else inserted.push(line);
+    }
+    if (kept !== before.length) {
+      throw new Error(`${file} lost the template's line: ${before[kept]}`);
+    }
+    return inserted;
+  }
+
   readXml(file: string) {
     return XML.parseXMLAsync(this.read(file));
   }

@@ -21,6 +21,15 @@ describe('withEnglishOnly', () => {
     },
   );
 
+  it('adds its line between markers that Gradle reads as comments', async () => {
+    await project().apply(withEnglishOnly);
+    expect(project().insertedLines(BUILD_GRADLE)).toEqual([
+      expect.stringMatching(/^\/\/ @generated begin zuvani-english-only /),
+      '        resourceConfigurations += ["en"]',
+      '// @generated end zuvani-english-only',
+    ]);
+  });
+
   it('offers en-US alone in the per-app language settings', async () => {
     await project().apply(withEnglishOnly);
     const [application] = (await project().manifest()).manifest.application ?? [];

@@ -64,6 +64,18 @@ describe('withLightOnly', () => {
     },
   );
 
+  it('adds its lines to MainApplication between markers that Kotlin reads as comments', async () => {
+    await project().apply(withLightOnly);
+    expect(project().insertedLines(MAIN_APPLICATION)).toEqual([
+      expect.stringMatching(/^\/\/ @generated begin zuvani-light-only-import /),
+      'import androidx.appcompat.app.AppCompatDelegate',
+      '// @generated end zuvani-light-only-import',
+      expect.stringMatching(/^\/\/ @generated begin zuvani-light-only /),
+      `    ${NIGHT_MODE_OFF}`,
+      '// @generated end zuvani-light-only',
+    ]);
+  });
+
   it('fails the build when styles.xml has no AppTheme to change', async () => {
     project().edit(STYLES, /name="AppTheme"/, 'name="MainTheme"');
     await expect(project().apply(withLightOnly)).rejects.toThrow('styles.xml has no AppTheme');
