@@ -1,0 +1,13 @@
+// npm start: Metro for the installed debug build. Expo CLI's QR code opens a project in Expo Go
+// or a development client, and this app is neither, so it is left out. Set here rather than as
+// a VAR=1 prefix in package.json, which Windows' shell does not understand.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const { status, signal } = spawnSync(
+  process.execPath,
+  [expoCli, 'start', '--dev-client', '--scheme=', ...process.argv.slice(2)],
+  { stdio: 'inherit', env: { ...process.env, EXPO_NO_QR_CODE: '1' } },
+);
+process.exit(status ?? (signal ? 1 : 0));
