@@ -17,14 +17,16 @@ class AppWebView(
   private val newWebView: () -> WebView,
   private val sdkInt: Int,
   private val events: PageEvents,
+  private val navigationEvents: NavigationEvents,
   fullScreenPresenter: FullScreenPresenter,
   private val later: (Runnable) -> Unit,
   private val onReplaced: (WebView) -> Unit,
 ) {
   val requests = RequestBridge(events)
   val fullScreen = FullScreenElement(fullScreenPresenter)
-  private val loads = LoadProgress(events)
-  private val downloads = IgnoreDownloads(loads)
+
+  /** The guesses from the client's callbacks; built with each web view, see [build]. */
+  private lateinit var loads: LoadProgress
 
   private var scriptsEnabled = false
   private var backgroundColor: Int? = null
@@ -73,7 +75,7 @@ class AppWebView(
   /** With nothing to go back to, nothing starts: a reported start would never end. */
   fun goBack() {
     if (!current.canGoBack()) return
-    loads.backBegins(current.urlOfTheEntryBehind())
+    loads.backBegins()
     current.goBack()
   }
 
@@ -102,11 +104,15 @@ class AppWebView(
     discard(current)
   }
 
+  // Where the web view reports its own navigations, they drive the bar and the client's guesses
+  // go unreported; a fresh web view has nothing loading yet, so each starts afresh.
   private fun build(): WebView = newWebView().also { view ->
     applyCreationSettings(view.settings, sdkInt)
+    val followed = navigationEvents.follow(view, NavigationProgress(events))
+    loads = LoadProgress(if (followed) Unreported else events)
     view.webViewClient = AppWebViewClient(loads, later, ::onRendererGone)
     view.webChromeClient = AppWebChromeClient(requests, fullScreen, NewWindowRedirect(newWebView, later, loads), loads)
-    view.setDownloadListener(downloads)
+    view.setDownloadListener(IgnoreDownloads(loads))
   }
 
   private fun onRendererGone(gone: WebView) {
@@ -137,8 +143,10 @@ class AppWebView(
   }
 }
 
-private fun WebView.urlOfTheEntryBehind(): String? = copyBackForwardList().let {
-  it.getItemAtIndex(it.currentIndex - 1)?.url
+private object Unreported : PageLoadReports {
+  override fun pageStarted(url: String) = Unit
+
+  override fun pageFinished(url: String) = Unit
 }
 
 // As the web view itself turns the font scale into its text zoom when it is built (AwSettings).

@@ -50,6 +50,7 @@ class AppWebViewTest {
     },
     sdkInt = 36,
     events = events,
+    navigationEvents = { _, _ -> false },
     fullScreenPresenter = { element, _ -> FullScreenPage { closedPages += element } },
     later = ManualLater(),
     onReplaced = { replacedBy += it },
@@ -304,6 +305,28 @@ class AppWebViewTest {
 
     assertNotSame(first, appWebView.current)
     verify(appWebView.current.settings, never()).textZoom = any()
+  }
+
+  @ParameterizedTest(name = "on the web view's own events: {0}")
+  @ValueSource(booleans = [true, false])
+  fun everyWebView_asksForTheWebViewsOwnNavigationEvents(followed: Boolean) {
+    val asked = mutableListOf<WebView>()
+    val app = AppWebView(
+      newWebView = { mockWebView() },
+      sdkInt = 36,
+      events = events,
+      navigationEvents = { view, _ -> followed.also { asked += view } },
+      fullScreenPresenter = { _, _ -> null },
+      later = ManualLater(),
+      onReplaced = {},
+    )
+    val first = app.current
+    killRenderer(first)
+
+    assertEquals(listOf(first, app.current), asked)
+    // The fresh view's home page load: reported by the client's guesses only where nothing else does.
+    app.loadUrl("https://example.com/")
+    assertEquals(!followed, events.pages.isNotEmpty())
   }
 
   @ParameterizedTest(name = "history behind: {0}")
