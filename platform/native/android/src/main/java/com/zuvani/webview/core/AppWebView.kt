@@ -63,8 +63,14 @@ class AppWebView(
     current.settings.textZoom = textZoomFor(scale)
   }
 
-  /** The first URL loaded is the home page a fresh web view starts on. */
+  /**
+   * The first URL loaded is the home page a fresh web view starts on. A javascript: URL is refused:
+   * the web view runs it in the page as a navigation that begins and never ends.
+   */
   fun loadUrl(url: String) {
+    require(!url.trimStart().startsWith(JAVASCRIPT_SCHEME, ignoreCase = true)) {
+      "loadUrl does not run scripts: a javascript: URL is not a page to load"
+    }
     if (homeUrl == null) homeUrl = url
     loads.navigationBegins(url)
     current.loadUrl(url)
@@ -142,6 +148,8 @@ class AppWebView(
     view.destroy()
   }
 }
+
+private const val JAVASCRIPT_SCHEME = "javascript:"
 
 private object Unreported : PageLoadReports {
   override fun pageStarted(url: String) = Unit

@@ -20,6 +20,7 @@ import org.junit.jupiter.api.Assertions.assertSame
 import org.junit.jupiter.api.Assertions.assertTrue
 import org.junit.jupiter.api.Nested
 import org.junit.jupiter.api.Test
+import org.junit.jupiter.api.assertThrows
 import org.junit.jupiter.params.ParameterizedTest
 import org.junit.jupiter.params.provider.CsvSource
 import org.junit.jupiter.params.provider.ValueSource
@@ -305,6 +306,16 @@ class AppWebViewTest {
 
     assertNotSame(first, appWebView.current)
     verify(appWebView.current.settings, never()).textZoom = any()
+  }
+
+  @ParameterizedTest(name = "{0}")
+  @ValueSource(strings = ["javascript:alert(1)", "JavaScript:void(0)", "  javascript:history.back()"])
+  fun javascriptUrl_isRefused_andNothingStarts(url: String) {
+    val refused = assertThrows<IllegalArgumentException> { appWebView.loadUrl(url) }
+
+    assertTrue("javascript:" in refused.message.orEmpty())
+    verify(appWebView.current, never()).loadUrl(any())
+    assertEquals(emptyList<String>(), events.pages)
   }
 
   @ParameterizedTest(name = "on the web view's own events: {0}")
