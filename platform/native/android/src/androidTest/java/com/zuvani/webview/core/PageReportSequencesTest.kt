@@ -2,7 +2,6 @@ package com.zuvani.webview.core
 
 import android.net.Uri
 import android.util.Log
-import androidx.webkit.WebViewFeature
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.junit.runners.Parameterized
@@ -44,16 +43,14 @@ class PageReportSequencesTest(private val case: Case) {
       Session().use { session ->
         val run = Run(session, site)
         session.open(site.url(case.page))
-        val navigationEvents = session.onMain { WebViewFeature.isFeatureSupported(WebViewFeature.NAVIGATION_LISTENER) }
-        val path = if (navigationEvents) "the web view's navigation events" else "the client's callbacks"
-        Log.i(TAG, "$case: the bar follows $path")
+        Log.i(TAG, "$case: the bar follows ${session.barPath}")
         case.before(run)
         case.steps(run)
-        val expected = if (navigationEvents) case.withNavigationEvents(run) else case.expected(run)
+        val expected = session.onThisPath(case.expected(run), case.withNavigationEvents(run))
         try {
           session.events.assertPages(expected)
         } catch (wrong: AssertionError) {
-          throw AssertionError("on $path: ${wrong.message}", wrong)
+          throw AssertionError("on ${session.barPath}: ${wrong.message}", wrong)
         }
       }
     }

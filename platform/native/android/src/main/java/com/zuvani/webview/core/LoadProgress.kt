@@ -23,10 +23,13 @@ class LoadProgress(private val reports: PageLoadReports) {
     /** What the web view's page-finished report names when the navigation ends; null if unknown. */
     val url: String?
 
-    /** A link, a script or a form: any "leave this page?" dialog came before it began. */
-    class ByPage(override val url: String?) : Begun
+    /**
+     * Past any "leave this page?" dialog: a link, a script or a form (the page asks before they
+     * begin), or any navigation once redirected (the page was asked before its request went out).
+     */
+    class Going(override val url: String?) : Begun
 
-    /** The app's own load: the page's "leave this page?" dialog, if any, comes after. */
+    /** The app's own load: the page's "leave this page?" dialog, if any, is still to come. */
     class ByApp(override val url: String?) : Begun
 
     /**
@@ -78,7 +81,7 @@ class LoadProgress(private val reports: PageLoadReports) {
 
   /** A main-frame navigation that the page began: a link, a script or a form. */
   fun pageNavigates(url: String?) {
-    begin(Begun.ByPage(url))
+    begin(Begun.Going(url))
   }
 
   /** The app goes back in the history. */
@@ -91,11 +94,7 @@ class LoadProgress(private val reports: PageLoadReports) {
    * did not see begin (a form's start still on its way) begins here.
    */
   fun redirected(url: String?) {
-    when (begun) {
-      null -> begin(Begun.ByPage(url))
-      is Begun.ByApp -> replaceBegun(Begun.ByApp(url))
-      else -> replaceBegun(Begun.ByPage(url))
-    }
+    if (begun == null) begin(Begun.Going(url)) else replaceBegun(Begun.Going(url))
   }
 
   /**
@@ -113,7 +112,8 @@ class LoadProgress(private val reports: PageLoadReports) {
   /**
    * The page asks whether to leave: the web view shows its dialog. Answered "Stay", the app's own
    * navigation ends with no report; answered "Leave", it goes on and its commit shows the bar again.
-   * A page's own navigation asks before it begins, so the dialog is not about one that began.
+   * A page's own navigation asks before it begins, and a redirected one was asked before its
+   * request went out, so the dialog is not about one of those.
    */
   fun leaveDialogShown() {
     val navigation = begun

@@ -117,6 +117,8 @@ class AppWebViewTest {
       appWebView.setUserAgent("UA ZuvaniApp/1.0")
       appWebView.loadUrl("https://example.com/")
       appWebView.loadUrl("https://example.com/deep/page")
+      // The view in use takes the colour at once, not only the next one.
+      verify(dead).setBackgroundColor(0xFFFFFFFF.toInt())
 
       assertTrue(killRenderer(dead))
 

@@ -210,6 +210,12 @@ class LoadProgressTest {
         finish(A) to HIDDEN,
       ),
       Case("the app's own load", appLoad(A) to SHOWN, commit(A) to SHOWN, finish(A) to HIDDEN),
+      // The web view names the URL as it parsed it; the app's own string may differ from that.
+      Case(
+        "the app's own load answered 204, its URL written otherwise",
+        appLoad("https://example.com") to SHOWN,
+        finish("https://example.com/") to HIDDEN,
+      ),
       Case(
         "back to another document",
         back(to = A) to SHOWN,
@@ -428,6 +434,22 @@ class LoadProgressTest {
       Case("form POST redirected to a page", postRedirected(A, B) to SHOWN, commit(B) to SHOWN, finish(B) to HIDDEN),
       Case("a page's own POST fetch leaves the bar alone", fetch(B, "POST") to HIDDEN),
       Case("a page's own POST fetch while the page loads", commit(A) to SHOWN, fetch(B, "POST") to SHOWN),
+      Case(
+        "a leave-page dialog after the app's load was redirected is about a newer tap",
+        appLoad(A) to SHOWN,
+        redirect(B) to SHOWN,
+        leaveDialog to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "a redirect of a navigation the app did not see begin, while the page still loads",
+        commit(A) to SHOWN,
+        redirect(B) to SHOWN,
+        finish(A) to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
       Case(
         "a redirect of a navigation the app did not see begin shows the bar at once",
         redirect(B) to SHOWN,
