@@ -11,6 +11,7 @@ import com.zuvani.webview.core.FullScreenDialogPresenter
 import com.zuvani.webview.core.PageEvents
 import com.zuvani.webview.core.WebViewPlacement
 import com.zuvani.webview.core.toEventPayload
+import com.zuvani.webview.navigation.WebViewNavigationEvents
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.sharedobjects.SharedObject
 
@@ -28,6 +29,7 @@ class WebViewHandle(context: AppContext, applicationContext: Context) :
     sdkInt = Build.VERSION.SDK_INT,
     fullScreenPresenter = { shownIn -> FullScreenDialogPresenter(Build.VERSION.SDK_INT, shownIn) },
     events = this,
+    navigationEvents = WebViewNavigationEvents,
     later = { work -> mainHandler.post(work) },
   )
 

@@ -5,6 +5,7 @@ import android.os.Handler
 import android.os.Looper
 import android.webkit.GeolocationPermissions
 import android.webkit.WebView
+import com.zuvani.webview.navigation.WebViewNavigationEvents
 
 /**
  * The web view core put together as the app puts it together: the placement as the Expo
@@ -21,6 +22,7 @@ class AppUnderTest(private val activity: WebViewTestActivity, events: PageEvents
     sdkInt = Build.VERSION.SDK_INT,
     fullScreenPresenter = { shownIn -> FullScreenDialogPresenter(Build.VERSION.SDK_INT, shownIn) },
     events = events,
+    navigationEvents = WebViewNavigationEvents,
     later = { work -> main.post(work) },
   )
 

@@ -36,8 +36,14 @@ class NavigationPolicyTest {
         val url = site.url("/page?name=secret")
         session.start(url)
 
-        // An error page: the web view's start and finish for the URL, after the app's start.
-        session.events.assertPages(listOf("started $url", "started $url", "finished $url"))
+        // An error page: the web view's start and finish for the URL, after the app's start; or,
+        // on its navigation events, the error page ends the navigation.
+        session.events.assertPages(
+          session.onThisPath(
+            clientCallbacks = listOf("started $url", "started $url", "finished $url"),
+            navigationEvents = listOf("started $url", "finished $url"),
+          ),
+        )
         assertEquals(emptyList<String>(), site.allRequests().map { it.path })
       }
     }
@@ -50,8 +56,12 @@ class NavigationPolicyTest {
         session.open(site.url("/link?to=${Uri.encode("/secret")}"))
 
         session.tap()
+        val secret = site.url("/secret")
         session.events.assertPages(
-          listOf("started ${site.url("/secret")}", "started ${site.url("/secret")}", "finished ${site.url("/secret")}"),
+          session.onThisPath(
+            clientCallbacks = listOf("started $secret", "started $secret", "finished $secret"),
+            navigationEvents = listOf("started $secret", "finished $secret"),
+          ),
         )
 
         val asked = site.requestsFor("/secret")

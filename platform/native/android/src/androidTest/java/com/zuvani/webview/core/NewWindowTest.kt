@@ -19,7 +19,12 @@ class NewWindowTest(private val opener: String) {
 
         session.tap()
 
-        session.events.assertPages(listOf("started $target", "started $target", "finished $target"))
+        session.events.assertPages(
+          session.onThisPath(
+            clientCallbacks = listOf("started $target", "started $target", "finished $target"),
+            navigationEvents = listOf("started $target", "finished $target"),
+          ),
+        )
         assertEquals(target, session.onMain { it.webView.url })
         assertTrue(session.onMain { it.appWebView.canGoBack() })
         val agent = session.onMain { it.appWebView.readUserAgent() }

@@ -1,6 +1,7 @@
 package com.zuvani.webview.core
 
 import android.net.Uri
+import android.util.Log
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.junit.runners.Parameterized
@@ -8,7 +9,9 @@ import java.net.ServerSocket
 
 /**
  * The page reports JS receives, in order, for what a user and the app do in a real web view.
- * Each case opens its page, does its steps, and expects exactly its reports, nothing after.
+ * Each case opens its page, does its steps, and expects exactly its reports, nothing after: one
+ * list where the web view reports its own navigations, one where the client's callbacks are all
+ * there is. The log and any failure say which of the two this device's web view took.
  * The JVM tests replay these sequences against mocks; where the two disagree, this one is right.
  */
 @RunWith(Parameterized::class)
@@ -29,6 +32,7 @@ class PageReportSequencesTest(private val case: Case) {
     val before: Run.() -> Unit = {},
     val steps: Run.() -> Unit,
     val expected: Run.() -> List<String>,
+    val withNavigationEvents: Run.() -> List<String>,
   ) {
     override fun toString() = name
   }
@@ -39,14 +43,22 @@ class PageReportSequencesTest(private val case: Case) {
       Session().use { session ->
         val run = Run(session, site)
         session.open(site.url(case.page))
+        Log.i(TAG, "$case: the bar follows ${session.barPath}")
         case.before(run)
         case.steps(run)
-        session.events.assertPages(case.expected(run))
+        val expected = session.onThisPath(case.expected(run), case.withNavigationEvents(run))
+        try {
+          session.events.assertPages(expected)
+        } catch (wrong: AssertionError) {
+          throw AssertionError("on ${session.barPath}: ${wrong.message}", wrong)
+        }
       }
     }
   }
 
   companion object {
+    private const val TAG = "PageReportSequences"
+
     private fun link(to: String) = "/link?to=${Uri.encode(to)}"
 
     // A port nobody listens on: the one a server had a moment ago.
@@ -60,6 +72,7 @@ class PageReportSequencesTest(private val case: Case) {
         page = "/page?name=start",
         steps = { session.onMain { it.appWebView.loadUrl(site.url("/page?name=next")) } },
         expected = { listOf(started("/page?name=next"), started("/page?name=next"), finished("/page?name=next")) },
+        withNavigationEvents = { listOf(started("/page?name=next"), finished("/page?name=next")) },
       ),
       Case(
         "a tapped link whose server holds its answer: started before the answer, finished after",
@@ -71,6 +84,7 @@ class PageReportSequencesTest(private val case: Case) {
           site.releaseHeld()
         },
         expected = { listOf(started("/held"), started("/held"), finished("/held")) },
+        withNavigationEvents = { listOf(started("/held"), finished("/held")) },
       ),
       Case(
         "a redirect chain",
@@ -85,18 +99,21 @@ class PageReportSequencesTest(private val case: Case) {
             finished("/page?name=end"),
           )
         },
+        withNavigationEvents = { listOf(started("/r1"), finished("/page?name=end")) },
       ),
       Case(
         "a link that answers 204",
         page = link("/no-content"),
         steps = { session.tap() },
         expected = { listOf(started("/no-content"), finished("/no-content")) },
+        withNavigationEvents = { listOf(started("/no-content"), finished("/no-content")) },
       ),
       Case(
         "a link that is a download",
         page = link("/download"),
         steps = { session.tap() },
         expected = { listOf(started("/download"), finished("/download")) },
+        withNavigationEvents = { listOf(started("/download"), finished("/download")) },
       ),
       refusedUrl().let { refused ->
         Case(
@@ -104,6 +121,7 @@ class PageReportSequencesTest(private val case: Case) {
           page = link(refused),
           steps = { session.tap() },
           expected = { listOf(startedAt(refused), startedAt(refused), finishedAt(refused)) },
+          withNavigationEvents = { listOf(startedAt(refused), finishedAt(refused)) },
         )
       },
       Case(
@@ -115,8 +133,9 @@ class PageReportSequencesTest(private val case: Case) {
         },
         steps = { session.goBack() },
         expected = {
-          listOf(started(link("/page?name=b")), started(link("/page?name=b")), finished(link("/page?name=b")))
+          listOf(startedAt(""), started(link("/page?name=b")), finished(link("/page?name=b")))
         },
+        withNavigationEvents = { listOf(started(link("/page?name=b")), finished(link("/page?name=b"))) },
       ),
       Case(
         "back to an entry the page pushed",
@@ -126,7 +145,10 @@ class PageReportSequencesTest(private val case: Case) {
           session.awaitScript("location.pathname", "\"/pushed\"")
         },
         steps = { session.goBack() },
-        expected = { listOf(started("/push-on-tap"), finished("/push-on-tap")) },
+        // The app cannot know which entry its back goes to: the start names none.
+        expected = { listOf(startedAt(""), finished("/push-on-tap")) },
+        // Same-document: the bar is never touched.
+        withNavigationEvents = { emptyList() },
       ),
       Case(
         "back to a fragment",
@@ -137,8 +159,10 @@ class PageReportSequencesTest(private val case: Case) {
         },
         steps = { session.goBack() },
         expected = {
-          listOf(started("/fragment-on-tap#part"), finished("/fragment-on-tap#part"), finished("/fragment-on-tap#part"))
+          // The fragment's own page-finished report comes after the back ended, and is not passed on.
+          listOf(startedAt(""), finished("/fragment-on-tap#part"))
         },
+        withNavigationEvents = { emptyList() },
       ),
       Case(
         "a held link replaced by a newer one: the first one's end is not passed on",
@@ -151,12 +175,14 @@ class PageReportSequencesTest(private val case: Case) {
         expected = {
           listOf(started("/held"), started("/page?name=b"), started("/page?name=b"), finished("/page?name=b"))
         },
+        withNavigationEvents = { listOf(started("/held"), started("/page?name=b"), finished("/page?name=b")) },
       ),
       Case(
         "a form's POST",
         page = "/form",
         steps = { session.tap() },
         expected = { listOf(started("/posted"), started("/posted"), finished("/posted")) },
+        withNavigationEvents = { listOf(started("/posted"), finished("/posted")) },
       ),
     )
   }

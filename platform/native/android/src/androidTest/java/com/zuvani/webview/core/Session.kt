@@ -6,6 +6,7 @@ import android.view.MotionEvent
 import android.webkit.WebView
 import androidx.test.core.app.ActivityScenario
 import androidx.test.platform.app.InstrumentationRegistry
+import androidx.webkit.WebViewFeature
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.TimeUnit
 
@@ -45,6 +46,19 @@ class Session : AutoCloseable {
   }
 
   fun webView(): WebView = onMain { it.webView }
+
+  /** Whether the bar follows the web view's own navigation events here, not the client's callbacks. */
+  val followsNavigationEvents: Boolean by lazy {
+    onMain { WebViewFeature.isFeatureSupported(WebViewFeature.NAVIGATION_LISTENER) }
+  }
+
+  /** The path the bar takes on this device's web view, as the log and failures name it. */
+  val barPath: String
+    get() = if (followsNavigationEvents) "the web view's navigation events" else "the client's callbacks"
+
+  /** The reports expected on this device's path: they differ, the bar they show does not. */
+  fun <T> onThisPath(clientCallbacks: T, navigationEvents: T): T =
+    if (followsNavigationEvents) navigationEvents else clientCallbacks
 
   /** Waits for the page to finish and be on screen, then forgets the reports so far. */
   fun awaitPage() {

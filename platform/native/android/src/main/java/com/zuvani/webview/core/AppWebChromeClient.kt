@@ -36,6 +36,12 @@ class AppWebChromeClient(
   override fun onCreateWindow(view: WebView, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message): Boolean =
     newWindows.onCreateWindow(view, isUserGesture, resultMsg)
 
+  // Without a page-finished report for a page restored from the back-forward cache, its progress
+  // reaching 100 is what ends its back.
+  override fun onProgressChanged(view: WebView, newProgress: Int) {
+    loads.progressed(newProgress)
+  }
+
   // False: the web view shows its own dialog, on the activity the web view's context has.
   override fun onJsBeforeUnload(view: WebView, url: String?, message: String?, result: JsResult): Boolean {
     loads.leaveDialogShown()

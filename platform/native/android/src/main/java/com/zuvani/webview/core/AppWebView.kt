@@ -17,14 +17,16 @@ class AppWebView(
   private val newWebView: () -> WebView,
   private val sdkInt: Int,
   private val events: PageEvents,
+  private val navigationEvents: NavigationEvents,
   fullScreenPresenter: FullScreenPresenter,
   private val later: (Runnable) -> Unit,
   private val onReplaced: (WebView) -> Unit,
 ) {
   val requests = RequestBridge(events)
   val fullScreen = FullScreenElement(fullScreenPresenter)
-  private val loads = LoadProgress(events)
-  private val downloads = IgnoreDownloads(loads)
+
+  /** The guesses from the client's callbacks; built with each web view, see [build]. */
+  private lateinit var loads: LoadProgress
 
   private var scriptsEnabled = false
   private var backgroundColor: Int? = null
@@ -61,8 +63,14 @@ class AppWebView(
     current.settings.textZoom = textZoomFor(scale)
   }
 
-  /** The first URL loaded is the home page a fresh web view starts on. */
+  /**
+   * The first URL loaded is the home page a fresh web view starts on. A javascript: URL is refused:
+   * the web view runs it in the page as a navigation that begins and never ends.
+   */
   fun loadUrl(url: String) {
+    require(!url.trimStart().startsWith(JAVASCRIPT_SCHEME, ignoreCase = true)) {
+      "loadUrl does not run scripts: a javascript: URL is not a page to load"
+    }
     if (homeUrl == null) homeUrl = url
     loads.navigationBegins(url)
     current.loadUrl(url)
@@ -73,7 +81,7 @@ class AppWebView(
   /** With nothing to go back to, nothing starts: a reported start would never end. */
   fun goBack() {
     if (!current.canGoBack()) return
-    loads.backBegins(current.urlOfTheEntryBehind())
+    loads.backBegins()
     current.goBack()
   }
 
@@ -102,11 +110,15 @@ class AppWebView(
     discard(current)
   }
 
+  // Where the web view reports its own navigations, they drive the bar and the client's guesses
+  // go unreported; a fresh web view has nothing loading yet, so each starts afresh.
   private fun build(): WebView = newWebView().also { view ->
     applyCreationSettings(view.settings, sdkInt)
+    val followed = navigationEvents.follow(view, NavigationProgress(events))
+    loads = LoadProgress(if (followed) Unreported else events)
     view.webViewClient = AppWebViewClient(loads, later, ::onRendererGone)
     view.webChromeClient = AppWebChromeClient(requests, fullScreen, NewWindowRedirect(newWebView, later, loads), loads)
-    view.setDownloadListener(downloads)
+    view.setDownloadListener(IgnoreDownloads(loads))
   }
 
   private fun onRendererGone(gone: WebView) {
@@ -137,8 +149,12 @@ class AppWebView(
   }
 }
 
-private fun WebView.urlOfTheEntryBehind(): String? = copyBackForwardList().let {
-  it.getItemAtIndex(it.currentIndex - 1)?.url
+private const val JAVASCRIPT_SCHEME = "javascript:"
+
+private object Unreported : PageLoadReports {
+  override fun pageStarted(url: String) = Unit
+
+  override fun pageFinished(url: String) = Unit
 }
 
 // As the web view itself turns the font scale into its text zoom when it is built (AwSettings).

@@ -11,6 +11,7 @@ import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * Page reports and the network policy. No URL is handed to another app: a main-frame navigation to
@@ -22,30 +23,39 @@ class AppWebViewClient(
   private val later: (Runnable) -> Unit,
   private val onRendererGone: (WebView) -> Unit,
 ) : WebViewClient() {
+  // Main-frame decisions and commits so far, counted on the main thread and read on the web view's
+  // request thread too.
+  private val mainFrameSteps = AtomicInteger()
+
   // Asked at the start of a main-frame GET that the page made, and at every redirect; not for the
   // app's own loads, back and forward, or a form's POST.
   override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
     if (!request.isForMainFrame) return false
+    mainFrameSteps.incrementAndGet()
     val url = request.url
     if (!url.loadsInTheView()) {
       loads.cancelled(url.toString(), request.isRedirect)
       return true
     }
-    if (request.isRedirect) loads.redirected(url.toString()) else loads.navigationBegins(url.toString())
+    if (request.isRedirect) loads.redirected(url.toString()) else loads.pageNavigates(url.toString())
     return false
   }
 
   // A form's POST is not asked about above, but its request is, on a background thread, before
-  // it goes out; the start is reported on the main thread, ahead of the commit it precedes.
+  // it goes out; the start is reported on the main thread. The web view runs its own tasks there
+  // before the app's messages, so the POST's redirect may be asked about (and may have ended it)
+  // first: then the start comes too late and is dropped, the redirect having begun it already.
   override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? {
     if (request.isForMainFrame && request.method != "GET") {
       val url = request.url?.toString()
-      later(Runnable { loads.navigationBegins(url) })
+      val stepsThen = mainFrameSteps.get()
+      later(Runnable { if (mainFrameSteps.get() == stepsThen) loads.pageNavigates(url) })
     }
     return null
   }
 
   override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
+    mainFrameSteps.incrementAndGet()
     loads.committed(url)
   }
 

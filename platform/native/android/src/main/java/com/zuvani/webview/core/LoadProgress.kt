@@ -1,30 +1,44 @@
 package com.zuvani.webview.core
 
 /**
- * The page-started and page-finished reports that JS shows its load bar by.
+ * The page-started and page-finished reports that JS shows its load bar by, guessed from the web
+ * view client's callbacks where the web view has no navigation events of its own.
  *
  * The web view reports a start only once a navigation commits, when the server has answered; a
  * start is reported here as soon as a navigation begins, so that a tap on a link shows the bar
  * while the server thinks. A navigation that then ends without a commit must end the bar too: a
  * download gets no page-finished report from the web view, and a "leave this page?" dialog
  * answered "Stay" gets no report at all, so their starts are closed here. A stop, a 204, a load
- * error and a redirect end with the web view's own page-finished report.
+ * error and a redirect the app cancelled end with the web view's own page-finished report. Such
+ * an end leaves the bar on while the document underneath still loads.
  *
- * A back to a page restored from the back-forward cache would get a page-started report and no
- * page-finished one: the cache is off unless the app turns it on (it does not), and turning it on
- * would need the bar to end at such a back's commit. Main thread only.
+ * A back to a page restored from the back-forward cache gets a page-started report and no
+ * page-finished one (the cache is off unless the app or a field trial turns it on): its progress
+ * reaching 100, which the web view reports when the frame stops loading, ends it, whether that
+ * comes before or after the commit. Main thread only.
  */
-class LoadProgress(private val events: PageEvents) {
+class LoadProgress(private val reports: PageLoadReports) {
   /** A navigation reported started before its commit. */
   private sealed interface Begun {
-    /** What the web view's page-finished report names, when the navigation is replaced. */
+    /** What the web view's page-finished report names when the navigation ends; null if unknown. */
     val url: String?
 
-    /** A link, a script, a form or the app's own load; [url] is null when it is not known yet. */
-    class Navigation(override val url: String?) : Begun
+    /**
+     * Past any "leave this page?" dialog: a link, a script or a form (the page asks before they
+     * begin), or any navigation once redirected (the page was asked before its request went out).
+     */
+    class Going(override val url: String?) : Begun
 
-    /** The app's back to the entry at [url], which may be in the document the page is showing. */
-    class Back(override val url: String?) : Begun
+    /** The app's own load: the page's "leave this page?" dialog, if any, is still to come. */
+    class ByApp(override val url: String?) : Begun
+
+    /**
+     * The app's back. Its entry is not known here: the web view skips the entries a page added
+     * without a user's gesture, and the list it hands out does not say which those are.
+     */
+    object Back : Begun {
+      override val url: String? = null
+    }
   }
 
   private var begun: Begun? = null
@@ -32,87 +46,185 @@ class LoadProgress(private val events: PageEvents) {
   /** The document that committed last, while its page-finished report is still to come. */
   private var loading: String? = null
 
-  // The web view ends a navigation that a newer one replaced, or that the app cancelled, with a
-  // page-finished report of its own, sent after the newer one began; passed on, it would hide the
-  // bar while that one loads. One report each, so a URL is listed once per navigation it names
-  // (a double tap on a link lists it twice). The same goes for a document still loading when a
-  // navigation begins, as when a script sends the page on before it finished.
+  /** The document that was [loading] when [begun] began, should [begun] end without a commit. */
+  private var underneath: String? = null
+
+  // The web view ends a navigation that a newer one replaced, or a redirect that the app cancelled,
+  // with a page-finished report of its own, sent after the newer one began; passed on, it would
+  // hide the bar while that one loads. One report each, so a URL is listed once per navigation it
+  // names (a double tap on a link lists it twice). The same goes for a document still loading when
+  // a navigation begins, as when a script sends the page on before it finished.
   private val superseded = mutableListOf<String>()
 
-  /** A main-frame navigation begins: a link, a script, a form, or the app's own load. */
+  /** A replaced back's late page-finished report names an entry that is not known here. */
+  private var backReplaced = false
+
+  /** The URL the document shows, for telling a fragment's navigation from others. */
+  private var documentUrl: String? = null
+
+  /** The web view's page-started report, until its history update follows. */
+  private var justCommitted: String? = null
+
+  /** A fragment's navigation gets a page-finished report of its own, right after its history update. */
+  private var fragmentFinish: String? = null
+
+  /** A back committed: a page restored from the cache has no page-finished report to come. */
+  private var backCommitted = false
+
+  /** The frame stopped loading while a back had not committed yet: it brings a page from the cache. */
+  private var backStopped = false
+
+  /** The app loads [url] itself, or has the web view load it. */
   fun navigationBegins(url: String?) {
-    begin(Begun.Navigation(url))
+    begin(Begun.ByApp(url))
   }
 
-  /** The app goes back in the history, to the entry at [url]. */
-  fun backBegins(url: String?) {
-    begin(Begun.Back(url))
+  /** A main-frame navigation that the page began: a link, a script or a form. */
+  fun pageNavigates(url: String?) {
+    begin(Begun.Going(url))
   }
 
-  /** The navigation that began goes on at [url]; it still ends with one report. */
+  /** The app goes back in the history. */
+  fun backBegins() {
+    begin(Begun.Back)
+  }
+
+  /**
+   * The navigation that began goes on at [url]; it still ends with one report. A navigation this
+   * did not see begin (a form's start still on its way) begins here.
+   */
   fun redirected(url: String?) {
-    begun = Begun.Navigation(url)
-    events.pageStarted(url.orEmpty())
+    if (begun == null) begin(Begun.Going(url)) else replaceBegun(Begun.Going(url))
   }
 
   /**
    * A main-frame navigation to [url] that the app cancelled: the page stays as it is, and so does
-   * the bar. The web view still ends it with a page-finished report. Cancelled at a [redirect], the
-   * navigation that began ends here.
+   * the bar. Cancelled at its start, nothing of it reaches the web view's reports. Cancelled at a
+   * [redirect], the navigation that began ends here, and the web view still ends it with a
+   * page-finished report.
    */
   fun cancelled(url: String, redirect: Boolean) {
-    if (redirect) end(url)
+    if (!redirect) return
+    endWithoutCommit(url)
     superseded += url
   }
 
   /**
-   * The page asks whether to leave: the web view shows its dialog. Answered "Stay", the navigation
-   * that began ends with no report; answered "Leave", it goes on and its commit shows the bar again.
+   * The page asks whether to leave: the web view shows its dialog. Answered "Stay", the app's own
+   * navigation ends with no report; answered "Leave", it goes on and its commit shows the bar again.
+   * A page's own navigation asks before it begins, and a redirected one was asked before its
+   * request went out, so the dialog is not about one of those.
    */
   fun leaveDialogShown() {
-    begun?.let { end(it.url) }
+    val navigation = begun
+    if (navigation is Begun.ByApp || navigation is Begun.Back) endWithoutCommit(navigation.url)
   }
 
   /** The web view's own page-started report, sent when a navigation commits. */
   fun committed(url: String?) {
+    backCommitted = begun is Begun.Back
+    val restored = backCommitted && backStopped
+    backStopped = false
     begun = null
+    underneath = null
     superseded.clear()
+    backReplaced = false
+    fragmentFinish = null
     loading = url
-    events.pageStarted(url.orEmpty())
+    justCommitted = url
+    documentUrl = url
+    reports.pageStarted(url.orEmpty())
+    if (restored) end(url)
   }
 
   fun finished(url: String?) {
-    if (url != null && superseded.remove(url)) return
-    end(url)
+    val fragment = fragmentFinish
+    fragmentFinish = null
+    if (url != null && (url == fragment || superseded.remove(url))) return
+    val navigation = begun
+    when {
+      navigation == null -> end(url)
+      navigation.url == url -> endWithoutCommit(url)
+      backReplaced -> backReplaced = false
+      else -> end(url)
+    }
   }
 
   /**
-   * A main-frame navigation committed, reported after the web view's page-started report for a new
-   * document. Back to an entry that a page pushed stays in its document and gets neither a
-   * page-started nor a page-finished report, so back ends here. Any other start goes on: the page
-   * may push entries of its own while a tapped link still waits on the server.
+   * The main frame's history changed: after a new document's page-started report, or alone for a
+   * navigation in the document (a fragment, a pushed entry). Back to an entry in the document gets
+   * neither a page-started nor a page-finished report, so back ends here. Any other start goes on:
+   * the page may push entries of its own while a tapped link still waits on the server.
    */
   fun historyUpdated(url: String?) {
-    if (begun is Begun.Back) end(url)
+    val inTheDocument = url != justCommitted
+    justCommitted = null
+    if (!inTheDocument) return
+    if (url != null && url.withoutFragment() == documentUrl?.withoutFragment()) fragmentFinish = url
+    documentUrl = url
+    if (begun is Begun.Back) endWithoutCommit(url)
+  }
+
+  /** The main frame's load progress, in percent. */
+  fun progressed(percent: Int) {
+    if (percent != FULL) return
+    // A document still loading when the back began may be the one that stopped.
+    if (begun is Begun.Back && underneath == null) backStopped = true
+    if (backCommitted && loading != null) end(loading)
   }
 
   /** A navigation that turns into a download ends without any report from the web view. */
   fun downloadStarted(url: String?) {
-    if (begun != null) end(url)
+    if (begun != null) endWithoutCommit(url)
+  }
+
+  /** The navigation that began is over without a page; the document underneath may still load. */
+  private fun endWithoutCommit(url: String?) {
+    begun = null
+    val document = underneath
+    underneath = null
+    if (document != null && superseded.remove(document)) {
+      loading = document
+      return
+    }
+    end(url)
   }
 
   private fun end(url: String?) {
     begun = null
     loading = null
+    underneath = null
     superseded.clear()
-    events.pageFinished(url.orEmpty())
+    backReplaced = false
+    backCommitted = false
+    backStopped = false
+    reports.pageFinished(url.orEmpty())
   }
 
   private fun begin(navigation: Begun) {
-    begun?.url?.let(superseded::add)
-    loading?.let(superseded::add)
+    when (val replaced = begun) {
+      is Begun.Back -> backReplaced = true
+      null -> Unit
+      else -> replaced.url?.let(superseded::add)
+    }
+    loading?.let {
+      superseded += it
+      underneath = it
+    }
     loading = null
+    backCommitted = false
+    backStopped = false
+    replaceBegun(navigation)
+  }
+
+  private fun replaceBegun(navigation: Begun) {
     begun = navigation
-    events.pageStarted(navigation.url.orEmpty())
+    reports.pageStarted(navigation.url.orEmpty())
+  }
+
+  private companion object {
+    const val FULL = 100
   }
 }
+
+private fun String.withoutFragment() = substringBefore('#')

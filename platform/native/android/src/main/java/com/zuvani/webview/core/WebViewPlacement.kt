@@ -23,6 +23,7 @@ class WebViewPlacement(
   /** Given the activity the web view is shown in now, or null while it is shown nowhere. */
   private val fullScreenPresenter: (shownIn: () -> Activity?) -> FullScreenPresenter,
   private val events: PageEvents,
+  private val navigationEvents: NavigationEvents,
   private val later: (Runnable) -> Unit,
 ) {
   private var context = MutableContextWrapper(applicationContext)
@@ -100,6 +101,7 @@ class WebViewPlacement(
       newWebView = { newWebView(context) },
       sdkInt = sdkInt,
       events = events,
+      navigationEvents = navigationEvents,
       fullScreenPresenter = fullScreenPresenter { context.baseContext as? Activity },
       later = later,
       onReplaced = { fresh -> host?.let { moveTo(it, fresh) } },

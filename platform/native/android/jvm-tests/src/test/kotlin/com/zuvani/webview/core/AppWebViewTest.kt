@@ -20,6 +20,7 @@ import org.junit.jupiter.api.Assertions.assertSame
 import org.junit.jupiter.api.Assertions.assertTrue
 import org.junit.jupiter.api.Nested
 import org.junit.jupiter.api.Test
+import org.junit.jupiter.api.assertThrows
 import org.junit.jupiter.params.ParameterizedTest
 import org.junit.jupiter.params.provider.CsvSource
 import org.junit.jupiter.params.provider.ValueSource
@@ -50,6 +51,7 @@ class AppWebViewTest {
     },
     sdkInt = 36,
     events = events,
+    navigationEvents = { _, _ -> false },
     fullScreenPresenter = { element, _ -> FullScreenPage { closedPages += element } },
     later = ManualLater(),
     onReplaced = { replacedBy += it },
@@ -115,6 +117,8 @@ class AppWebViewTest {
       appWebView.setUserAgent("UA ZuvaniApp/1.0")
       appWebView.loadUrl("https://example.com/")
       appWebView.loadUrl("https://example.com/deep/page")
+      // The view in use takes the colour at once, not only the next one.
+      verify(dead).setBackgroundColor(0xFFFFFFFF.toInt())
 
       assertTrue(killRenderer(dead))
 
@@ -304,6 +308,38 @@ class AppWebViewTest {
 
     assertNotSame(first, appWebView.current)
     verify(appWebView.current.settings, never()).textZoom = any()
+  }
+
+  @ParameterizedTest(name = "{0}")
+  @ValueSource(strings = ["javascript:alert(1)", "JavaScript:void(0)", "  javascript:history.back()"])
+  fun javascriptUrl_isRefused_andNothingStarts(url: String) {
+    val refused = assertThrows<IllegalArgumentException> { appWebView.loadUrl(url) }
+
+    assertTrue("javascript:" in refused.message.orEmpty())
+    verify(appWebView.current, never()).loadUrl(any())
+    assertEquals(emptyList<String>(), events.pages)
+  }
+
+  @ParameterizedTest(name = "on the web view's own events: {0}")
+  @ValueSource(booleans = [true, false])
+  fun everyWebView_asksForTheWebViewsOwnNavigationEvents(followed: Boolean) {
+    val asked = mutableListOf<WebView>()
+    val app = AppWebView(
+      newWebView = { mockWebView() },
+      sdkInt = 36,
+      events = events,
+      navigationEvents = { view, _ -> followed.also { asked += view } },
+      fullScreenPresenter = { _, _ -> null },
+      later = ManualLater(),
+      onReplaced = {},
+    )
+    val first = app.current
+    killRenderer(first)
+
+    assertEquals(listOf(first, app.current), asked)
+    // The fresh view's home page load: reported by the client's guesses only where nothing else does.
+    app.loadUrl("https://example.com/")
+    assertEquals(!followed, events.pages.isNotEmpty())
   }
 
   @ParameterizedTest(name = "history behind: {0}")

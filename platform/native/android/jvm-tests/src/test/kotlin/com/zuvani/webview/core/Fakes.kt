@@ -1,28 +1,15 @@
 package com.zuvani.webview.core
 
-import android.webkit.WebBackForwardList
-import android.webkit.WebHistoryItem
 import android.webkit.WebSettings
 import android.webkit.WebView
 import org.mockito.kotlin.doReturn
 import org.mockito.kotlin.mock
 
-/** A web view mock with settings of its own, as every real web view has, and no history. */
+/** A web view mock with settings of its own, as every real web view has. */
 fun mockWebView(): WebView {
   val settings = mock<WebSettings>()
-  val history = historyBehind(null)
   return mock {
     on { getSettings() } doReturn settings
-    on { copyBackForwardList() } doReturn history
-  }
-}
-
-/** A history whose entry before the current one is at [url], or that has none when it is null. */
-fun historyBehind(url: String?): WebBackForwardList {
-  val behind = url?.let { entry -> mock<WebHistoryItem> { on { getUrl() } doReturn entry } }
-  return mock {
-    on { currentIndex } doReturn 1
-    on { getItemAtIndex(0) } doReturn behind
   }
 }
 

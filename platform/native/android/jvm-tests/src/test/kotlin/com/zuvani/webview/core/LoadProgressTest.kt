@@ -30,6 +30,7 @@ class LoadProgressTest {
       newWebView = { mockWebView().also { whenever(it.canGoBack()).thenReturn(true) } },
       sdkInt = 36,
       events = events,
+      navigationEvents = { _, _ -> false },
       fullScreenPresenter = { _, _ -> null },
       later = later,
       onReplaced = {},
@@ -135,10 +136,23 @@ class LoadProgressTest {
 
     private fun appLoad(url: String) = Step("app loads $url") { appWebView.loadUrl(url) }
 
-    private fun back(to: String) = Step("back to $to") {
-      val history = historyBehind(to)
-      whenever(webView().copyBackForwardList()).thenReturn(history)
-      appWebView.goBack()
+    // The web view's back skips entries a page added without a gesture; which one it goes to is
+    // not known to the app, so [to] is only what the web view reports later.
+    private fun back(to: String) = Step("back to $to") { appWebView.goBack() }
+
+    private fun progress(percent: Int) = Step("progress $percent") { chrome.onProgressChanged(webView(), percent) }
+
+    // A page's own fetch or XHR is not a navigation of the main frame, whatever its method.
+    private fun fetch(url: String, method: String) = Step("page's $method fetch $url") {
+      client.shouldInterceptRequest(webView(), request(url, mainFrame = false, method = method))
+      later.runAll()
+    }
+
+    // The POST's start is still on its way to the main thread when its redirect is asked about.
+    private fun postRedirected(from: String, to: String) = Step("POST $from redirected to $to") {
+      client.shouldInterceptRequest(webView(), request(from, method = "POST"))
+      client.shouldOverrideUrlLoading(webView(), request(to, redirect = true))
+      later.runAll()
     }
 
     private val leaveDialog = Step("leave-page dialog") {
@@ -179,7 +193,7 @@ class LoadProgressTest {
         finish(B) to HIDDEN,
       ),
       Case(
-        "back replaced by a newer link: the back's finish names the entry it went to",
+        "back replaced by a newer link: the back's finish names an entry the app could not know",
         back(to = B) to SHOWN,
         link(A) to SHOWN,
         finish(B) to SHOWN,
@@ -196,6 +210,12 @@ class LoadProgressTest {
         finish(A) to HIDDEN,
       ),
       Case("the app's own load", appLoad(A) to SHOWN, commit(A) to SHOWN, finish(A) to HIDDEN),
+      // The web view names the URL as it parsed it; the app's own string may differ from that.
+      Case(
+        "the app's own load answered 204, its URL written otherwise",
+        appLoad("https://example.com") to SHOWN,
+        finish("https://example.com/") to HIDDEN,
+      ),
       Case(
         "back to another document",
         back(to = A) to SHOWN,
@@ -326,22 +346,168 @@ class LoadProgressTest {
       ),
       // The app cancels a navigation to another app's scheme; the web view ends it with a
       // page-finished report for its URL all the same.
-      Case("a tel: link leaves the bar as it is", link(TEL) to HIDDEN, finish(TEL) to HIDDEN),
+      // Cancelled at its start, a navigation reaches none of the web view's reports.
+      Case("a tel: link leaves the bar as it is", link(TEL) to HIDDEN),
+      Case("a tel: link while the page still loads", commit(A) to SHOWN, link(TEL) to SHOWN, finish(A) to HIDDEN),
       Case(
-        "a tel: link while the page still loads",
-        commit(A) to SHOWN,
+        "a tel: link while a tapped link waits",
+        link(A) to SHOWN,
         link(TEL) to SHOWN,
+        commit(A) to SHOWN,
+        finish(A) to HIDDEN,
+      ),
+      Case("a redirect to tel: ends the navigation", link(A) to SHOWN, redirect(TEL) to HIDDEN, finish(TEL) to HIDDEN),
+      Case(
+        "a redirect to tel: while the page underneath still loads",
+        commit(A) to SHOWN,
+        link(B) to SHOWN,
+        redirect(TEL) to SHOWN,
         finish(TEL) to SHOWN,
         finish(A) to HIDDEN,
       ),
+      // A fragment's navigation gets a page-finished report of its own, and no page-started one.
       Case(
-        "a tel: link while a tapped link waits: that navigation is replaced",
-        link(A) to SHOWN,
-        link(TEL) to SHOWN,
-        finish(A) to HIDDEN,
-        finish(TEL) to HIDDEN,
+        "an anchor tapped while the page still loads",
+        commit(A) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        historyUpdate("$A#part") to SHOWN,
+        finish("$A#part") to SHOWN,
+        finish("$A#part") to HIDDEN,
       ),
-      Case("a redirect to tel: ends the navigation", link(A) to SHOWN, redirect(TEL) to HIDDEN, finish(TEL) to HIDDEN),
+      Case(
+        "a replaceState that strips the fragment while a tapped link waits",
+        commit("$A#access_token=x") to SHOWN,
+        historyUpdate("$A#access_token=x") to SHOWN,
+        finish("$A#access_token=x") to HIDDEN,
+        link(B) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        finish(A) to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "a pushed entry gets no report of its own: the page's finish naming it still ends the load",
+        commit(A) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        historyUpdate(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      // A navigation that never commits leaves the document underneath loading.
+      Case(
+        "a download while the page underneath still loads",
+        commit(A) to SHOWN,
+        link(FILE) to SHOWN,
+        download(FILE) to SHOWN,
+        finish(A) to HIDDEN,
+      ),
+      Case(
+        "a 204 while the page underneath still loads",
+        commit(A) to SHOWN,
+        link(B) to SHOWN,
+        finish(B) to SHOWN,
+        finish(A) to HIDDEN,
+      ),
+      Case(
+        "a 204 after the page underneath finished",
+        commit(A) to SHOWN,
+        link(B) to SHOWN,
+        finish(A) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "leave-page dialog answered Stay while the page underneath still loads",
+        commit(A) to SHOWN,
+        appLoad(B) to SHOWN,
+        leaveDialog to SHOWN,
+        finish(A) to HIDDEN,
+      ),
+      Case(
+        "leave-page dialog for a second tap: the first tap's navigation goes on",
+        link(A) to SHOWN,
+        leaveDialog to SHOWN,
+        commit(A) to SHOWN,
+        finish(A) to HIDDEN,
+      ),
+      // A form's POST: its start comes from another thread, after its redirect may have been asked.
+      Case("form POST redirected to tel:", postRedirected(A, TEL) to HIDDEN, finish(TEL) to HIDDEN),
+      Case("form POST redirected to a 204", postRedirected(A, B) to SHOWN, finish(B) to HIDDEN),
+      Case("form POST redirected to a page", postRedirected(A, B) to SHOWN, commit(B) to SHOWN, finish(B) to HIDDEN),
+      Case("a page's own POST fetch leaves the bar alone", fetch(B, "POST") to HIDDEN),
+      Case("a page's own POST fetch while the page loads", commit(A) to SHOWN, fetch(B, "POST") to SHOWN),
+      Case(
+        "a leave-page dialog after the app's load was redirected is about a newer tap",
+        appLoad(A) to SHOWN,
+        redirect(B) to SHOWN,
+        leaveDialog to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "a redirect of a navigation the app did not see begin, while the page still loads",
+        commit(A) to SHOWN,
+        redirect(B) to SHOWN,
+        finish(A) to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "a redirect of a navigation the app did not see begin shows the bar at once",
+        redirect(B) to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      // The late finish of a navigation replaced before a commit is not waited for after the commit.
+      Case(
+        "a commit forgets the replaced navigations",
+        link(A) to SHOWN,
+        link(B) to SHOWN,
+        commit(B) to SHOWN,
+        link(A) to SHOWN,
+        finish(A) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "an end forgets the replaced navigations",
+        link(A) to SHOWN,
+        link(B) to SHOWN,
+        finish(B) to HIDDEN,
+        link(A) to SHOWN,
+        finish(A) to HIDDEN,
+      ),
+      // With the back-forward cache on, a back may bring a page back that loaded long ago.
+      Case(
+        "back to a page restored from the back-forward cache",
+        back(to = A) to SHOWN,
+        commit(A) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        progress(100) to HIDDEN,
+      ),
+      Case(
+        "back to a page restored from the back-forward cache, stopped before its commit is reported",
+        back(to = A) to SHOWN,
+        progress(100) to SHOWN,
+        commit(A) to HIDDEN,
+        historyUpdate(A) to HIDDEN,
+      ),
+      Case(
+        "back while the page still loads: that page's progress does not end the back",
+        commit(A) to SHOWN,
+        back(to = B) to SHOWN,
+        progress(100) to SHOWN,
+        finish(A) to SHOWN,
+        commit(B) to SHOWN,
+        finish(B) to HIDDEN,
+      ),
+      Case(
+        "back to a page that loads anew: its progress and its finish",
+        back(to = A) to SHOWN,
+        commit(A) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        progress(60) to SHOWN,
+        progress(100) to HIDDEN,
+        finish(A) to HIDDEN,
+      ),
+      Case("a link's progress does not end it", link(A) to SHOWN, commit(A) to SHOWN, progress(100) to SHOWN),
       Case(
         "double tap on a link that answers 204",
         link(A) to SHOWN,

@@ -88,6 +88,7 @@ class WebViewPlacementTest {
       }
     },
     events = events,
+    navigationEvents = { _, _ -> false },
     later = ManualLater(),
   )
 

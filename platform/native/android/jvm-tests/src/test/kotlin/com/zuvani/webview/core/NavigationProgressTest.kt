@@ -1,0 +1,385 @@
+package com.zuvani.webview.core
+
+import android.net.Uri
+import android.webkit.DownloadListener
+import android.webkit.WebChromeClient
+import android.webkit.WebResourceError
+import android.webkit.WebResourceRequest
+import android.webkit.WebViewClient
+import org.junit.jupiter.api.Assertions.assertEquals
+import org.junit.jupiter.api.Test
+import org.junit.jupiter.params.ParameterizedTest
+import org.junit.jupiter.params.provider.Arguments
+import org.junit.jupiter.params.provider.MethodSource
+import org.mockito.kotlin.argumentCaptor
+import org.mockito.kotlin.doReturn
+import org.mockito.kotlin.mock
+import org.mockito.kotlin.verify
+import org.mockito.kotlin.whenever
+
+/**
+ * The load bar as JS shows it, for one table of what a user and a page do, played through both
+ * paths: the web view's own navigation events where it has them, and the web view client's
+ * callbacks where it has not. Each move is written once per path, in the order that path's web
+ * view delivers it.
+ */
+class NavigationProgressTest {
+  enum class Path { NAVIGATION_EVENTS, CLIENT_CALLBACKS }
+
+  /** An app whose web view reports to one path only; the other path's reports would be a fault. */
+  class App(path: Path) {
+    val events = RecordingPageEvents()
+    val later = ManualLater()
+    private var progress: NavigationProgress? = null
+    val appWebView = AppWebView(
+      newWebView = { mockWebView().also { whenever(it.canGoBack()).thenReturn(true) } },
+      sdkInt = 36,
+      events = events,
+      navigationEvents = { _, given ->
+        progress = given
+        path == Path.NAVIGATION_EVENTS
+      },
+      fullScreenPresenter = { _, _ -> null },
+      later = later,
+      onReplaced = {},
+    )
+    private val view = appWebView.current
+    val client = argumentCaptor<WebViewClient>().also { verify(view).webViewClient = it.capture() }.lastValue
+    val chrome = argumentCaptor<WebChromeClient>().also { verify(view).webChromeClient = it.capture() }.lastValue
+    val downloads = argumentCaptor<DownloadListener>().also { verify(view).setDownloadListener(it.capture()) }.lastValue
+
+    /** The web view's own navigation events. Navigations and pages are named by their URL. */
+    val navigations get() = checkNotNull(progress)
+
+    fun barShown() = events.pages.lastOrNull()?.startsWith("started") == true
+
+    fun request(url: String, mainFrame: Boolean = true, redirect: Boolean = false, method: String = "GET") =
+      mock<WebResourceRequest> {
+        on { getUrl() } doReturn Uri.parse(url)
+        on { isForMainFrame() } doReturn mainFrame
+        on { isRedirect() } doReturn redirect
+        on { getMethod() } doReturn method
+      }
+
+    fun link(url: String) = client.shouldOverrideUrlLoading(view, request(url))
+
+    fun commit(url: String) {
+      client.onPageStarted(view, url, null)
+      client.doUpdateVisitedHistory(view, url, false)
+    }
+
+    fun finish(url: String) = client.onPageFinished(view, url)
+
+    fun pageOf(url: String) = "page $url"
+
+    fun navigationTo(url: String) = "navigation $url"
+
+    fun started(url: String, sameDocument: Boolean = false) = navigations.started(navigationTo(url), url, sameDocument)
+
+    fun completed(url: String, committed: Boolean = true, errorPage: Boolean = false, page: String = pageOf(url)) =
+      navigations.completed(navigationTo(url), url, page.takeIf { committed }, committed, errorPage)
+
+    fun loaded(url: String, page: String = pageOf(url)) = navigations.pageLoaded(page, url)
+  }
+
+  class Move(private val name: String, val events: App.() -> Unit, val callbacks: App.() -> Unit) {
+    override fun toString() = name
+  }
+
+  class Case(private val name: String, vararg val moves: Pair<Move, Boolean>) {
+    override fun toString() = name
+  }
+
+  @ParameterizedTest(name = "{0}: {1}")
+  @MethodSource("sequencesOnBothPaths")
+  fun barFollowsTheNavigation(path: Path, case: Case) {
+    val app = App(path)
+
+    case.moves.forEachIndexed { index, (move, shown) ->
+      if (path == Path.NAVIGATION_EVENTS) move.events(app) else move.callbacks(app)
+      assertEquals(shown, app.barShown(), "bar after move ${index + 1} ($move), reports ${app.events.pages}")
+    }
+  }
+
+  @ParameterizedTest(name = "{0}")
+  @MethodSource("navigationEventSequences")
+  fun barFollowsTheWebViewsOwnEvents(case: Case) {
+    val app = App(Path.NAVIGATION_EVENTS)
+
+    case.moves.forEachIndexed { index, (move, shown) ->
+      move.events(app)
+      assertEquals(shown, app.barShown(), "bar after move ${index + 1} ($move), reports ${app.events.pages}")
+    }
+  }
+
+  @Test
+  fun withTheWebViewsOwnEvents_theClientCallbacksReportNothing() {
+    val app = App(Path.NAVIGATION_EVENTS)
+
+    app.link(A)
+    app.commit(A)
+    app.finish(A)
+    app.appWebView.loadUrl(B)
+    app.appWebView.goBack()
+    app.downloads.onDownloadStart(FILE, "UA", "attachment", "application/zip", 1024)
+
+    assertEquals(emptyList<String>(), app.events.pages)
+  }
+
+  @Test
+  fun reports_carryTheUrlsOfTheNavigationAndThePage() {
+    val app = App(Path.NAVIGATION_EVENTS)
+
+    app.started(A)
+    app.completed(A)
+    app.loaded(A)
+
+    assertEquals(listOf("started $A", "finished $A"), app.events.pages)
+  }
+
+  companion object {
+    private const val SHOWN = true
+    private const val HIDDEN = false
+
+    private const val A = "https://example.com/a"
+    private const val B = "https://example.com/b"
+    private const val FILE = "https://example.com/report.zip"
+    private const val TEL = "tel:+15550100"
+
+    private fun tap(url: String) = Move("tap $url", { started(url) }, { link(url) })
+
+    // The server answers: the navigation commits a new page, whose load event is still to come.
+    // A navigation keeps its object through its redirects: [startedAt] is the URL it started with.
+    private fun answer(url: String, startedAt: String = url) = Move(
+      "$url answers",
+      { navigations.completed(navigationTo(startedAt), url, pageOf(url), committed = true, errorPage = false) },
+      { commit(url) },
+    )
+
+    private fun load(url: String) = Move("$url fires its load event", { loaded(url) }, { finish(url) })
+
+    // A page reports the URL it shows by the time it loaded, which a same-document navigation changed.
+    private fun loadAt(url: String, page: String) =
+      Move("$page fires its load event at $url", { loaded(url, page = pageOf(page)) }, { finish(url) })
+
+    private fun noContent(url: String) = Move("$url answers 204", {
+      completed(url, committed = false)
+    }, { finish(url) })
+
+    private fun download(url: String) = Move(
+      "$url turns into a download",
+      { completed(url, committed = false) },
+      { downloads.onDownloadStart(url, "UA", "attachment", "application/zip", 1024) },
+    )
+
+    private fun redirect(to: String) = Move(
+      "redirect to $to",
+      {},
+      { client.shouldOverrideUrlLoading(appWebView.current, request(to, redirect = true)) },
+    )
+
+    // The navigation is replaced by a newer one before it commits.
+    private fun replaced(url: String) = Move("$url is replaced", { completed(url, committed = false) }, { finish(url) })
+
+    private fun anchor(url: String) = Move("anchor $url", {
+      started(url, sameDocument = true)
+      completed(url, page = pageOf(url.substringBefore('#')))
+    }, {
+      client.doUpdateVisitedHistory(appWebView.current, url, false)
+      finish(url)
+    })
+
+    private fun pushState(url: String) = Move("pushState $url", {
+      started(url, sameDocument = true)
+      completed(url)
+    }, { client.doUpdateVisitedHistory(appWebView.current, url, false) })
+
+    private fun errorPage(url: String) = Move("$url fails to load", {
+      completed(url, errorPage = true, page = "error page")
+      loaded(url, page = "error page")
+    }, {
+      client.onPageStarted(appWebView.current, url, null)
+      val error = mock<WebResourceError> {
+        on { errorCode } doReturn WebViewClient.ERROR_HOST_LOOKUP
+        on { description } doReturn "net::ERR_NAME_NOT_RESOLVED"
+      }
+      client.onReceivedError(appWebView.current, request(url), error)
+      finish(url)
+    })
+
+    private fun back(to: String) = Move("back to $to", { started("back $to") }, { appWebView.goBack() })
+
+    // The page the back goes to comes out of the back-forward cache: loaded long ago, as it was.
+    private fun restored(url: String) = Move("$url restored from the cache", {
+      navigations.completed(navigationTo("back $url"), url, pageOf(url), committed = true, errorPage = false)
+    }, {
+      commit(url)
+      chrome.onProgressChanged(appWebView.current, 100)
+    })
+
+    private fun formPost(url: String, redirectedTo: String) = Move("POST $url, 302 to $redirectedTo", {
+      started(url)
+      completed(url, committed = false)
+    }, {
+      client.shouldInterceptRequest(appWebView.current, request(url, method = "POST"))
+      client.shouldOverrideUrlLoading(appWebView.current, request(redirectedTo, redirect = true))
+      later.runAll()
+    })
+
+    private fun fetchPost(url: String) = Move("the page's POST fetch to $url", {}, {
+      client.shouldInterceptRequest(appWebView.current, request(url, mainFrame = false, method = "POST"))
+      later.runAll()
+    })
+
+    private val sequences = listOf(
+      Case("a link", tap(A) to SHOWN, answer(A) to SHOWN, load(A) to HIDDEN),
+      Case(
+        "a redirected link",
+        tap(A) to SHOWN,
+        redirect(B) to SHOWN,
+        answer(B, startedAt = A) to SHOWN,
+        load(B) to HIDDEN,
+      ),
+      Case("a 204", tap(A) to SHOWN, noContent(A) to HIDDEN),
+      Case("a download", tap(FILE) to SHOWN, download(FILE) to HIDDEN),
+      Case("a load error", tap(A) to SHOWN, errorPage(A) to HIDDEN),
+      Case(
+        "a link replaced by a newer one",
+        tap(A) to SHOWN,
+        tap(B) to SHOWN,
+        replaced(A) to SHOWN,
+        answer(B) to SHOWN,
+        load(B) to HIDDEN,
+      ),
+      Case(
+        "a download while the page still loads",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        tap(FILE) to SHOWN,
+        download(FILE) to SHOWN,
+        load(A) to HIDDEN,
+      ),
+      Case(
+        "a 204 while the page still loads",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        tap(B) to SHOWN,
+        noContent(B) to SHOWN,
+        load(A) to HIDDEN,
+      ),
+      Case(
+        "an anchor while the page still loads",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        anchor("$A#part") to SHOWN,
+        loadAt("$A#part", page = A) to HIDDEN,
+      ),
+      Case(
+        "an anchor while a tapped link waits",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        load(A) to HIDDEN,
+        tap(B) to SHOWN,
+        anchor("$A#part") to SHOWN,
+        answer(B) to SHOWN,
+        load(B) to HIDDEN,
+      ),
+      Case(
+        "a pushed entry with nothing loading",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        load(A) to HIDDEN,
+        pushState(B) to HIDDEN,
+      ),
+      Case(
+        "a script sends the page on before it loaded",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        tap(B) to SHOWN,
+        answer(B) to SHOWN,
+        load(B) to HIDDEN,
+      ),
+      Case(
+        "back to a page restored from the back-forward cache",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        load(A) to HIDDEN,
+        tap(B) to SHOWN,
+        answer(B) to SHOWN,
+        load(B) to HIDDEN,
+        back(to = A) to SHOWN,
+        restored(A) to HIDDEN,
+      ),
+      Case("a form POST redirected to tel:", formPost(A, redirectedTo = TEL) to HIDDEN),
+      Case("a page's own POST fetch", fetchPost(B) to HIDDEN),
+      Case(
+        "a page's own POST fetch while the page loads",
+        tap(A) to SHOWN,
+        answer(A) to SHOWN,
+        fetchPost(B) to SHOWN,
+        load(A) to HIDDEN,
+      ),
+    )
+
+    @JvmStatic
+    fun sequencesOnBothPaths() = Path.entries.flatMap { path -> sequences.map { Arguments.of(path, it) } }
+
+    private fun event(name: String, event: App.() -> Unit) = Move(name, event, {})
+
+    // After Chromium's own tests of the listener (android_webview/javatests: AwNavigationTest,
+    // AwWebContentsObserverTest): the load event belongs to a page, not to a navigation; a page
+    // that is not the one loading now may still report it.
+    @JvmStatic
+    fun navigationEventSequences() = listOf(
+      Case(
+        "a reload: a new page of the same URL",
+        event("load") {
+          started(A)
+          completed(A)
+          loaded(A)
+        } to HIDDEN,
+        event("reload") { navigations.started("reload", A, sameDocument = false) } to SHOWN,
+        event("reload commits") { navigations.completed("reload", A, "page reloaded", true, false) } to SHOWN,
+        event("the old page's late load event") { loaded(A) } to SHOWN,
+        event("the new page's load event") { loaded(A, page = "page reloaded") } to HIDDEN,
+      ),
+      Case(
+        "a same-document navigation started while a link waits completes alone",
+        event("tap") { started(B) } to SHOWN,
+        event("pushState") { started("$A?tab=2", sameDocument = true) } to SHOWN,
+        event("pushState completes") { completed("$A?tab=2", page = pageOf(A)) } to SHOWN,
+        event("the link completes") { completed(B) } to SHOWN,
+        event("load") { loaded(B) } to HIDDEN,
+      ),
+      Case(
+        "an error page ends its navigation at once",
+        event("tap") { started(A) } to SHOWN,
+        event("error page commits") { completed(A, errorPage = true, page = "error page") } to HIDDEN,
+      ),
+      Case(
+        "the loading page is deleted (its renderer gone)",
+        event("tap") { started(A) } to SHOWN,
+        event("commit") { completed(A) } to SHOWN,
+        event("deleted") { navigations.pageDeleted(pageOf(A), A) } to HIDDEN,
+      ),
+      Case(
+        "a page evicted from the cache loads anew when it comes back",
+        event("load A") {
+          started(A)
+          completed(A)
+          loaded(A)
+        } to HIDDEN,
+        event("A evicted") { navigations.pageDeleted(pageOf(A), A) } to HIDDEN,
+        event("back to A") { navigations.started("back", A, sameDocument = false) } to SHOWN,
+        event("back commits into the same page object") { navigations.completed("back", A, pageOf(A), true, false) } to
+          SHOWN,
+        event("load") { loaded(A) } to HIDDEN,
+      ),
+      Case(
+        "a navigation completing that never started here is left alone",
+        event("completes") { completed(A) } to HIDDEN,
+        event("its page loads") { loaded(A) } to HIDDEN,
+      ),
+    )
+  }
+}
