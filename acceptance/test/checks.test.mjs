@@ -501,6 +501,16 @@ describe('verdicts from what the site received', () => {
         'fail',
         /outside the app's session/,
       ],
+      [
+        'no cookies kept at all',
+        [
+          { path: '/download', headers: { cookie: '' } },
+          { path: '/download/file', headers: { cookie: '' } },
+          report('still-here', { page: 1 }, 'main', { cookie: '' }),
+        ],
+        'fail',
+        /outside the app's session/,
+      ],
     ];
     for (const [name, requests, state, detail] of cases) {
       const verdict = (await send(requests)).get('download');
