@@ -311,6 +311,15 @@ describe('verdicts from what the site received', () => {
       ],
       [
         [
+          ...ask('main', [1, 700], [0, 5]),
+          ...ask('main', [1, 600]),
+          ...ask('second', [1, 800], [1, 4]),
+        ],
+        'fail',
+        'the first site was refused, then allowed after a reload: the answer was not kept',
+      ],
+      [
+        [
           ...ask('main', [1, 700]),
           ...ask('main', [0, 900], [1, 5]),
           ...ask('second', [1, 800], [1, 4]),
