@@ -64,7 +64,7 @@ describe('agentProblem', () => {
 });
 
 describe('imageFormat', () => {
-  // The first 12 bytes in hex, as the site keeps them. A signature counts only at the file's start:
+  // The first bytes in hex, as the site keeps them. A signature counts only at the file's start:
   // any file can hold those bytes further in.
   const cases = [
     ['ffd8ffe000104a4649460001', 'JPEG'],
@@ -81,11 +81,11 @@ describe('imageFormat', () => {
     ['00ffd8ffe000104a46494600', null],
     ['0089504e470d0a1a0a000000', null],
     ['004749463839610100010000', null],
-    ['005249464624000000574542', null],
+    ['00524946462400000057454250', null],
     ['524946462400000057415645', null],
     ['474946383861010001000000', null],
     ['000000206674797069736f6d', null],
-    ['0000000018667479706d6966', null],
+    ['0000000018667479706d696631', null],
     ['', null],
   ];
   for (const [head, format] of cases) {
