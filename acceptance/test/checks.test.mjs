@@ -453,6 +453,18 @@ describe('verdicts from what the site received', () => {
         'it landed without the session of the page that opened it',
       ],
       [
+        'a later tap landed in a new window',
+        [
+          windows,
+          opening('k1'),
+          landed(kept),
+          opening('k1'),
+          landed({ history: 1, previous: null }),
+        ],
+        'fail',
+        'it landed in another view: the entry before it is not the page that opened it',
+      ],
+      [
         'the tap not reported',
         [windows, landed(kept)],
         'fail',
@@ -474,6 +486,18 @@ describe('verdicts from what the site received', () => {
     for (const [name, requests, state, detail] of cases) {
       assert.deepEqual((await send(requests)).get('window-link'), { state, detail }, name);
     }
+    // Both taps from one load of the page: each way of opening is judged by its own landing.
+    const verdicts = await send([
+      windows,
+      report('opening', { via: 'open', key: 'k1' }),
+      report('landed', { via: 'open', history: 1, previous: null }),
+      opening('k1'),
+      landed(kept),
+    ]);
+    assert.deepEqual(
+      ['window-link', 'window-open'].map((id) => verdicts.get(id).state),
+      ['pass', 'fail'],
+    );
   });
 
   it('download: the page stays and the file comes from the same session', async () => {
