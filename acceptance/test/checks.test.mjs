@@ -521,6 +521,24 @@ describe('verdicts from what the site received', () => {
         'fail',
         /another load/,
       ],
+      [
+        'opened again after the button',
+        [{ path: '/download' }, { path: '/download/file' }, stillHere(1), { path: '/download' }],
+        'pass',
+        /page stayed/,
+      ],
+      [
+        'tapped again, the file not fetched this time',
+        [
+          { path: '/download' },
+          { path: '/download/file' },
+          stillHere(1),
+          { path: '/download' },
+          stillHere(3),
+        ],
+        'fail',
+        /went on to \/download/,
+      ],
       ['never fetched', [{ path: '/download' }, stillHere(1)], 'fail', /never asked for the file/],
       [
         'fetched only after the button',
