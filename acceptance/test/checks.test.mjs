@@ -166,6 +166,7 @@ describe('verdicts from what the site received', () => {
         'pass',
         /GET/,
       ],
+      // A reload's revalidation and the phone's privacy and data-saver settings: the web view's own too.
       [
         {
           'cache-control': 'max-age=0',
