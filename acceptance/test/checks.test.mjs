@@ -554,6 +554,16 @@ describe('verdicts from what the site received', () => {
         /outside the app's session/,
       ],
       [
+        'fetched with another session',
+        [
+          { path: '/download' },
+          { path: '/download/file', headers: { cookie: 'zuvani_session=s2' } },
+          stillHere(1),
+        ],
+        'fail',
+        /outside the app's session/,
+      ],
+      [
         'no cookies kept at all',
         [
           { path: '/download', headers: { cookie: '' } },
