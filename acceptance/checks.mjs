@@ -220,7 +220,8 @@ function download(log) {
     (entry) => entry.seq < stillHere.seq && entry.path === '/download/file',
   );
   if (!file) return fail('the web view never asked for the file');
-  if (file.session !== stillHere.session)
+  // No session on either side means the web view kept no cookie: nothing shows the file came from it.
+  if (file.session === null || file.session !== stillHere.session)
     return fail("the file was fetched outside the app's session");
   const after = log.filter(
     (entry) => entry.seq > file.seq && entry.seq < stillHere.seq && isPage(entry),

@@ -14,23 +14,40 @@ import {
   parseLaunches,
 } from './timing.mjs';
 
-/** The options, or undefined with the reason printed. */
+const USAGE = `Usage: npm run acceptance [-- --timing --build <what is installed> [--launches N] [--report <file.json>]]
+  (no option)   serve the acceptance site and show the live checklist
+  --timing      time cold starts of the installed app against Chrome, on the phone adb sees
+  --build       what is installed, as the report should name it (needed with --timing)
+  --launches    how many launches of each (default ${DEFAULT_LAUNCHES})
+  --report      also write the launch times as JSON, for timing_table.mjs`;
+
+// The options that only say how to time; without --timing they would be ignored in silence.
+const TIMING_ONLY = ['build', 'launches', 'report'];
+
+/** The options, or undefined with the reason and the usage printed. */
 function readOptions() {
   try {
     const { values } = parseArgs({
       options: {
         timing: { type: 'boolean', default: false },
         build: { type: 'string' },
-        launches: { type: 'string', default: String(DEFAULT_LAUNCHES) },
+        launches: { type: 'string' },
         report: { type: 'string' },
       },
     });
-    if (!values.timing) return { timing: false };
+    if (!values.timing) {
+      const stray = TIMING_ONLY.find((name) => values[name] !== undefined);
+      if (stray) throw new Error(`--${stray} is for --timing only`);
+      return { timing: false };
+    }
     // The report says what it timed: a development build's figure includes Metro, a release one's does not.
     if (!values.build) throw new Error('--timing needs --build <the build installed>');
-    return { ...values, launches: parseLaunches(values.launches) };
+    return {
+      ...values,
+      launches: values.launches === undefined ? DEFAULT_LAUNCHES : parseLaunches(values.launches),
+    };
   } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(`${error instanceof Error ? error.message : error}\n\n${USAGE}`);
     return undefined;
   }
 }

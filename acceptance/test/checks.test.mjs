@@ -5,12 +5,41 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 
-import { agentProblem, judge, reportOf } from '../checks.mjs';
+import { agentProblem, imageFormat, judge, reportOf } from '../checks.mjs';
 import { startSite } from '../site.mjs';
 import { PNG } from './browser_walk.mjs';
 
 const APP_AGENT =
   'Mozilla/5.0 (Linux; Android 16; wv) Chrome/156.0 Mobile Safari/537.36 ZuvaniApp/1.0';
+
+// Every check a run goes through, written out: one dropped from the list would never be judged.
+const CHECK_IDS = [
+  'user-agent',
+  'home-request',
+  'file-plain',
+  'file-pdf',
+  'file-multiple',
+  'file-capture',
+  'geolocation',
+  'window-link',
+  'window-open',
+  'download',
+  'tel',
+  'mailto',
+  'form-post',
+  'http-auth',
+  'capture',
+  'slow-page',
+  'video',
+  'talkback-sheet',
+  'talkback-closed',
+  'talkback-camera',
+  'talkback-bar',
+];
+
+/** @param {Map<string, { state: string }>} verdicts */
+const states = (verdicts) =>
+  Object.fromEntries([...verdicts].map(([id, verdict]) => [id, verdict.state]));
 
 describe('agentProblem', () => {
   const cases = [
@@ -30,6 +59,38 @@ describe('agentProblem', () => {
   for (const [agent, problem] of cases) {
     it(`${JSON.stringify(agent)}: ${problem ?? 'the app'}`, () => {
       assert.equal(agentProblem(agent), problem);
+    });
+  }
+});
+
+describe('imageFormat', () => {
+  // The first bytes in hex, as the site keeps them. A signature counts only at the file's start:
+  // any file can hold those bytes further in.
+  const cases = [
+    ['ffd8ffe000104a4649460001', 'JPEG'],
+    ['89504e470d0a1a0a0000000d', 'PNG'],
+    ['474946383761010001000000', 'GIF'],
+    ['474946383961010001000000', 'GIF'],
+    ['524946462400000057454250', 'WebP'],
+    ['000000186674797068656963', 'HEIF'],
+    ['0000001c6674797068656978', 'HEIF'],
+    ['000000206674797068657663', 'HEIF'],
+    ['00000020667479706865696d', 'HEIF'],
+    ['00000020667479706d696631', 'HEIF'],
+    ['00000020667479706d736631', 'HEIF'],
+    ['00ffd8ffe000104a46494600', null],
+    ['0089504e470d0a1a0a000000', null],
+    ['004749463839610100010000', null],
+    ['00524946462400000057454250', null],
+    ['524946462400000057415645', null],
+    ['474946383861010001000000', null],
+    ['000000206674797069736f6d', null],
+    ['0000000018667479706d696631', null],
+    ['', null],
+  ];
+  for (const [head, format] of cases) {
+    it(`${head || 'no bytes'}: ${format ?? 'no image'}`, () => {
+      assert.equal(imageFormat(head), format);
     });
   }
 });
@@ -65,10 +126,61 @@ describe('verdicts from what the site received', () => {
     headers,
   });
 
+  it('an app that did nothing yet passes nothing: every check waits', async () => {
+    assert.deepEqual(states(judge([])), Object.fromEntries(CHECK_IDS.map((id) => [id, 'waiting'])));
+    // Pages opened and left without doing what they say: only the checks of every request pass.
+    const pages = [
+      '/',
+      '/files',
+      '/geo',
+      '/windows',
+      '/windows/landed?via=blank',
+      '/download',
+      '/links',
+      '/form',
+      '/form/sent',
+      '/auth',
+      '/capture',
+      '/slow',
+      '/video',
+      '/talkback',
+    ].map((path) => ({ path }));
+    const verdicts = await send([...pages, { origin: 'second', path: '/geo' }]);
+    assert.deepEqual(
+      states(verdicts),
+      Object.fromEntries(
+        CHECK_IDS.map((id) => [
+          id,
+          ['user-agent', 'home-request'].includes(id) ? 'pass' : 'waiting',
+        ]),
+      ),
+      [...verdicts].map(([id, verdict]) => `${id}: ${verdict.detail}`).join('\n'),
+    );
+  });
+
   it("home page: GET with the web view's own headers only", async () => {
     const cases = [
       [
         { 'x-requested-with': 'com.zuvani.app', 'sec-fetch-dest': 'document' },
+        'GET',
+        'pass',
+        /GET/,
+      ],
+      // A reload's revalidation and the phone's privacy and data-saver settings: the web view's own too.
+      [
+        {
+          'cache-control': 'max-age=0',
+          pragma: 'no-cache',
+          'if-none-match': '"abc"',
+          'if-modified-since': 'Mon, 21 Dec 2026 08:00:00 GMT',
+          referer: 'http://127.0.0.1/links',
+          dnt: '1',
+          'sec-gpc': '1',
+          'save-data': 'on',
+          priority: 'u=0, i',
+          'upgrade-insecure-requests': '1',
+          'sec-ch-ua-mobile': '?1',
+        },
         'GET',
         'pass',
         /GET/,
@@ -136,6 +248,19 @@ describe('verdicts from what the site received', () => {
       assert.equal(verdict.state, state, `${files[0].name}: ${verdict.detail}`);
       assert.match(verdict.detail, detail);
     }
+    // Sent again: the last upload counts, not an image sent before it.
+    const upload = (file) => {
+      const form = new FormData();
+      form.append('file', file);
+      return { path: '/upload/multiple', method: 'POST', body: form };
+    };
+    const verdict = (
+      await send([
+        upload(new File([PNG], 'a.png', { type: 'image/png' })),
+        upload(new File(['not a picture'], 'b.png', { type: 'image/png' })),
+      ])
+    ).get('file-multiple');
+    assert.equal(verdict.state, 'fail', verdict.detail);
   });
 
   it('geolocation: each site asked again after a reload, the answer kept and given at once', async () => {
@@ -174,6 +299,44 @@ describe('verdicts from what the site received', () => {
         [...ask('main', [1, 700], [3, 90]), ...ask('second', [1, 800], [1, 4])],
         'fail',
         'the first site was refused, then allowed (no position fix) after a reload: the answer was not kept',
+      ],
+      // A new round not yet reloaded: the ask after the reload goes with the ask just before it.
+      [
+        [
+          ...ask('main', [1, 700], [0, 5]),
+          ...ask('main', [0, 900]),
+          ...ask('second', [1, 800], [1, 4]),
+        ],
+        'fail',
+        'the first site was refused, then allowed after a reload: the answer was not kept',
+      ],
+      [
+        [
+          ...ask('main', [1, 700], [0, 5]),
+          ...ask('main', [1, 600]),
+          ...ask('second', [1, 800], [1, 4]),
+        ],
+        'fail',
+        'the first site was refused, then allowed after a reload: the answer was not kept',
+      ],
+      [
+        [
+          ...ask('main', [1, 700]),
+          ...ask('main', [0, 900], [1, 5]),
+          ...ask('second', [1, 800], [1, 4]),
+        ],
+        'fail',
+        'the first site was allowed, then refused after a reload: the answer was not kept',
+      ],
+      // Two rounds: the last one counts.
+      [
+        [
+          ...ask('main', [1, 700], [1, 5]),
+          ...ask('main', [1, 600], [0, 5]),
+          ...ask('second', [1, 800], [1, 4]),
+        ],
+        'fail',
+        'the first site was refused, then allowed after a reload: the answer was not kept',
       ],
       [ask('main', [0, 900], [0, 12]), 'waiting', 'ask on the second site'],
       [
@@ -216,12 +379,126 @@ describe('verdicts from what the site received', () => {
         'fail',
         "the page was replaced, as by the web view's error page",
       ],
+      [
+        'a reload whose pagehide beacon was lost',
+        [tapped, back(2)],
+        'fail',
+        "the page was replaced, as by the web view's error page",
+      ],
+      [
+        'the first tap stayed, the second one was replaced',
+        [tapped, back(1), tapped, left, back(2)],
+        'fail',
+        "the page was replaced, as by the web view's error page",
+      ],
       ['another app', [tapped, hidden, back(1)], 'fail', 'another app came to the front'],
       ['not back yet', [tapped, left], 'waiting', 'tap the button below the link'],
     ];
     for (const [name, requests, state, detail] of cases) {
       assert.deepEqual((await send(requests)).get('tel'), { state, detail }, name);
     }
+  });
+
+  it('new windows: landed in the same view and session, right after the page that opened it', async () => {
+    const windows = { path: '/windows' };
+    const opening = (key) => report('opening', { via: 'blank', key });
+    // `previous` is left out where the web view has no Navigation API.
+    const landed = (data, headers) => report('landed', { via: 'blank', ...data }, 'main', headers);
+    const kept = { history: 3, previous: 'k1' };
+    const noCookie = { cookie: '' };
+    const cases = [
+      [
+        'same view',
+        [windows, opening('k1'), landed(kept)],
+        'pass',
+        'same session, right after the page that opened it',
+      ],
+      [
+        'a second view with history',
+        [windows, opening('k1'), landed({ history: 3, previous: 'k0' })],
+        'fail',
+        'it landed in another view: the entry before it is not the page that opened it',
+      ],
+      [
+        'no Navigation API, history kept',
+        [windows, opening(null), landed({ history: 2 })],
+        'pass',
+        'same session, 2 history entries; this web view has no Navigation API, so a second view with history would pass too',
+      ],
+      [
+        'no Navigation API, a new window',
+        [windows, opening(null), landed({ history: 1 })],
+        'fail',
+        'it landed in a view with 1 history entry: a new window',
+      ],
+      [
+        'another session',
+        [windows, opening('k1'), landed(kept, { cookie: 'zuvani_session=s2' })],
+        'fail',
+        'it landed without the session of the page that opened it',
+      ],
+      [
+        'no cookies kept at all',
+        [
+          { ...windows, headers: noCookie },
+          report('opening', { via: 'blank', key: 'k1' }, 'main', noCookie),
+          landed(kept, noCookie),
+        ],
+        'fail',
+        'it landed without the session of the page that opened it',
+      ],
+      [
+        'the page that opens it loaded only afterwards',
+        [opening('k1'), landed(kept), windows],
+        'fail',
+        'it landed without the session of the page that opened it',
+      ],
+      [
+        'a later tap landed in a new window',
+        [
+          windows,
+          opening('k1'),
+          landed(kept),
+          opening('k1'),
+          landed({ history: 1, previous: null }),
+        ],
+        'fail',
+        'it landed in another view: the entry before it is not the page that opened it',
+      ],
+      [
+        'the tap not reported',
+        [windows, landed(kept)],
+        'fail',
+        'the new-window page did not report the tap',
+      ],
+      [
+        'the tap reported only after it landed',
+        [windows, landed(kept), opening('k1')],
+        'fail',
+        'the new-window page did not report the tap',
+      ],
+      [
+        'the other way of opening',
+        [windows, report('opening', { via: 'open', key: 'k1' }), landed(kept)],
+        'fail',
+        'the new-window page did not report the tap',
+      ],
+    ];
+    for (const [name, requests, state, detail] of cases) {
+      assert.deepEqual((await send(requests)).get('window-link'), { state, detail }, name);
+    }
+    // Both taps from one load of the page: each way of opening is judged by its own landing.
+    const verdicts = await send([
+      windows,
+      report('opening', { via: 'open', key: 'k1' }),
+      report('landed', { via: 'open', history: 1, previous: null }),
+      opening('k1'),
+      landed(kept),
+    ]);
+    assert.deepEqual(
+      ['window-link', 'window-open'].map((id) => verdicts.get(id).state),
+      ['pass', 'fail'],
+    );
   });
 
   it('download: the page stays and the file comes from the same session', async () => {
@@ -245,10 +522,54 @@ describe('verdicts from what the site received', () => {
         'fail',
         /another load/,
       ],
+      [
+        'opened again after the button',
+        [{ path: '/download' }, { path: '/download/file' }, stillHere(1), { path: '/download' }],
+        'pass',
+        /page stayed/,
+      ],
+      [
+        'tapped again, the file not fetched this time',
+        [
+          { path: '/download' },
+          { path: '/download/file' },
+          stillHere(1),
+          { path: '/download' },
+          stillHere(3),
+        ],
+        'fail',
+        /went on to \/download/,
+      ],
       ['never fetched', [{ path: '/download' }, stillHere(1)], 'fail', /never asked for the file/],
+      [
+        'fetched only after the button',
+        [{ path: '/download' }, stillHere(1), { path: '/download/file' }],
+        'fail',
+        /never asked for the file/,
+      ],
       [
         'fetched by another app',
         [{ path: '/download' }, { path: '/download/file', headers: { cookie: '' } }, stillHere(1)],
+        'fail',
+        /outside the app's session/,
+      ],
+      [
+        'fetched with another session',
+        [
+          { path: '/download' },
+          { path: '/download/file', headers: { cookie: 'zuvani_session=s2' } },
+          stillHere(1),
+        ],
+        'fail',
+        /outside the app's session/,
+      ],
+      [
+        'no cookies kept at all',
+        [
+          { path: '/download', headers: { cookie: '' } },
+          { path: '/download/file', headers: { cookie: '' } },
+          report('still-here', { page: 1 }, 'main', { cookie: '' }),
+        ],
         'fail',
         /outside the app's session/,
       ],
@@ -260,10 +581,58 @@ describe('verdicts from what the site received', () => {
     }
   });
 
+  it('form post: sent once over a reload, counted from the last load of the form to Done', async () => {
+    const form = { path: '/form' };
+    const post = { path: '/form/sent', method: 'POST', body: 'note=one+post' };
+    const reload = [report('form', { event: 'reload' }), { path: '/form/sent' }];
+    const done = { path: '/form/done' };
+    const cases = [
+      ['sent, reloaded', [form, post, ...reload, done], 'pass', 'the form arrived once'],
+      [
+        'sent again by the reload',
+        [form, post, ...reload, post, done],
+        'fail',
+        'the form arrived 2 times',
+      ],
+      [
+        'a second round, sent again',
+        [form, post, ...reload, done, form, post, ...reload, post, done],
+        'fail',
+        'the form arrived 2 times',
+      ],
+      [
+        'a new round from the form',
+        [form, post, form, post, ...reload, done],
+        'pass',
+        'the form arrived once',
+      ],
+      ['not reloaded', [form, post, done], 'waiting', 'tap Reload before Done'],
+      [
+        'reloaded only after Done',
+        [form, post, done, ...reload],
+        'waiting',
+        'tap Reload before Done',
+      ],
+      [
+        'reloaded before sending',
+        [...reload, form, post, done],
+        'waiting',
+        'tap Reload before Done',
+      ],
+    ];
+    for (const [name, requests, state, detail] of cases) {
+      assert.deepEqual((await send(requests)).get('form-post'), { state, detail }, name);
+    }
+  });
+
   it('password challenge: any credentials fail it, wherever they arrive', async () => {
     const cases = [
       [[{ path: '/auth/protected' }, { path: '/' }], 'pass'],
       [[{ path: '/auth/protected' }], 'waiting'],
+      // Never challenged, or nothing loaded after the challenge: a dialog may still be up.
+      [[{ path: '/' }, { path: '/auth' }], 'waiting'],
+      [[{ path: '/' }, { path: '/auth/protected' }], 'waiting'],
+      [[{ path: '/auth/protected' }, report('link', { event: 'pagehide' })], 'waiting'],
       [
         [
           { path: '/auth/protected' },
@@ -297,6 +666,14 @@ describe('verdicts from what the site received', () => {
       ],
       [capture(['NotAllowedError', 3], ['granted', 900]), 'fail', 'audio: granted'],
       [capture(['NotFoundError', 3], ['NotAllowedError', 2]), 'fail', 'video: NotFoundError'],
+      [
+        [
+          ...capture(['NotAllowedError', 3], ['NotAllowedError', 2]),
+          ...capture(['granted', 900], ['NotAllowedError', 2]),
+        ],
+        'fail',
+        'video: granted',
+      ],
     ];
     for (const [requests, state, detail] of cases) {
       assert.deepEqual((await send(requests)).get('capture'), { state, detail });
@@ -377,6 +754,16 @@ describe('verdicts from what the site received', () => {
       [[{ path: '/slow' }, { path: '/answer/slow-page?value=yes' }], 'pass'],
       [[{ path: '/slow' }, { path: '/answer/slow-page?value=no' }], 'fail'],
       [[{ path: '/answer/slow-page?value=yes' }], 'waiting'],
+      [[{ path: '/answer/slow-page?value=yes' }, { path: '/slow' }], 'waiting'],
+      // The person changed their mind: the last answer counts.
+      [
+        [
+          { path: '/slow' },
+          { path: '/answer/slow-page?value=yes' },
+          { path: '/answer/slow-page?value=no' },
+        ],
+        'fail',
+      ],
     ];
     for (const [requests, state] of cases) {
       assert.equal((await send(requests)).get('slow-page').state, state, JSON.stringify(requests));
