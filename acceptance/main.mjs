@@ -74,7 +74,7 @@ if (options.timing) {
 } else {
   const header = `Zuvani acceptance site, for the app only: ports ${MAIN_PORT} (first site) and ${SECOND_PORT} (second site)
 
-Point a development build at it (phone on USB or an emulator):
+Point a debug build of the app at it (phone on USB or an emulator):
   adb reverse tcp:${MAIN_PORT} tcp:${MAIN_PORT}
   adb reverse tcp:${SECOND_PORT} tcp:${SECOND_PORT}
   ZUVANI_HOME_URL=http://localhost:${MAIN_PORT}/ npx expo run:android
