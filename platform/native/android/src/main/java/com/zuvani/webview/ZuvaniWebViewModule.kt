@@ -85,11 +85,11 @@ class ZuvaniWebViewModule : Module() {
           runCatching { handle.appWebView.loadUrl(url) }
             .onSuccess { promise.resolve() }
             .onFailure { promise.reject(it.toCodedException()) }
-        }
-        // Once per process, behind the home page's load, so the disk never holds it up.
-        val context = appContext.reactContext?.applicationContext
-        if (context != null && earlierPhotosDeleted.compareAndSet(false, true)) {
-          appContext.backgroundCoroutineScope.launch { EarlierPickedPhotos.ofThisProcess(context.cacheDir).delete() }
+          // Once per process, behind the home page's load, so the disk never holds it up.
+          val context = appContext.reactContext?.applicationContext
+          if (context != null && earlierPhotosDeleted.compareAndSet(false, true)) {
+            appContext.backgroundCoroutineScope.launch { EarlierPickedPhotos.ofThisProcess(context.cacheDir).delete() }
+          }
         }
       }.runOnQueue(Queues.MAIN)
 

@@ -114,11 +114,23 @@ class AppWebView(
   // go unreported; a fresh web view has nothing loading yet, so each starts afresh.
   private fun build(): WebView = newWebView().also { view ->
     applyCreationSettings(view.settings, sdkInt)
-    val followed = navigationEvents.follow(view, NavigationProgress(events))
+    val followed = navigationEvents.follow(view, NavigationProgress(whileCurrent(view)))
     loads = LoadProgress(if (followed) Unreported else events)
     view.webViewClient = AppWebViewClient(loads, later, ::onRendererGone)
     view.webChromeClient = AppWebChromeClient(requests, fullScreen, NewWindowRedirect(newWebView, later, loads), loads)
     view.setDownloadListener(IgnoreDownloads(loads))
+  }
+
+  // A discarded web view keeps its listener, and its destroy deletes its pages in a later task,
+  // once the fresh one is loading: a page that was still loading would end that load's bar.
+  private fun whileCurrent(view: WebView) = object : PageLoadReports {
+    override fun pageStarted(url: String) {
+      if (view === current) events.pageStarted(url)
+    }
+
+    override fun pageFinished(url: String) {
+      if (view === current) events.pageFinished(url)
+    }
   }
 
   private fun onRendererGone(gone: WebView) {

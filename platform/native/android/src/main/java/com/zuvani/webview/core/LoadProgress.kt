@@ -140,8 +140,13 @@ class LoadProgress(private val reports: PageLoadReports) {
   fun finished(url: String?) {
     val fragment = fragmentFinish
     fragmentFinish = null
-    if (url != null && (url == fragment || superseded.remove(url))) return
     val navigation = begun
+    if (url != null && url == fragment) {
+      // The app's load of a fragment, or a new window's, is that navigation: it ends here.
+      if (navigation?.url == url) endWithoutCommit(url)
+      return
+    }
+    if (url != null && superseded.remove(url)) return
     when {
       navigation == null -> end(url)
       navigation.url == url -> endWithoutCommit(url)

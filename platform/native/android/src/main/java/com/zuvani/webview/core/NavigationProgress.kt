@@ -21,12 +21,9 @@ class NavigationProgress(private val reports: PageLoadReports) {
   /** Pages whose load event fired and that the web view still keeps, in view or in the cache. */
   private val loaded = mutableSetOf<Any>()
 
-  private var shown = false
-
   fun started(navigation: Any, url: String, sameDocument: Boolean) {
     if (sameDocument) return
     going += navigation
-    shown = true
     reports.pageStarted(url)
   }
 
@@ -53,9 +50,9 @@ class NavigationProgress(private val reports: PageLoadReports) {
     settle(url)
   }
 
+  // Reached only from a navigation that was going or a page that was loading: the bar is on.
   private fun settle(url: String) {
-    if (!shown || going.isNotEmpty() || loading != null) return
-    shown = false
+    if (going.isNotEmpty() || loading != null) return
     reports.pageFinished(url)
   }
 }

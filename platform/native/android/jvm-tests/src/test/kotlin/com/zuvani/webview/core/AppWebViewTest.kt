@@ -342,6 +342,37 @@ class AppWebViewTest {
     assertEquals(!followed, events.pages.isNotEmpty())
   }
 
+  // The discarded view's destroy deletes its pages in a later task, after the fresh view began
+  // loading; the page it was loading then ends on that view's own navigation events.
+  @ParameterizedTest(name = "{0}")
+  @ValueSource(strings = ["renderer death", "replacement keeping the page"])
+  fun aDiscardedViewsPageDeletedLate_leavesTheFreshViewsBarOn(ending: String) {
+    val progresses = mutableListOf<NavigationProgress>()
+    val app = AppWebView(
+      newWebView = { mockWebView() },
+      sdkInt = 36,
+      events = events,
+      navigationEvents = { _, progress -> true.also { progresses += progress } },
+      fullScreenPresenter = { _, _ -> null },
+      later = ManualLater(),
+      onReplaced = {},
+    )
+    val home = "https://example.com/"
+    val old = app.current
+    app.loadUrl(home)
+    progresses[0].started("navigation 1", home, sameDocument = false)
+    progresses[0].completed("navigation 1", home, "page 1", committed = true, errorPage = false)
+
+    if (ending == "renderer death") killRenderer(old) else app.replaceKeepingPage()
+    progresses[1].started("navigation 2", home, sameDocument = false)
+    progresses[0].pageDeleted("page 1", home)
+
+    assertEquals(listOf("started $home", "started $home"), events.pages)
+    progresses[1].completed("navigation 2", home, "page 2", committed = true, errorPage = false)
+    progresses[1].pageLoaded("page 2", home)
+    assertEquals("finished $home", events.pages.last())
+  }
+
   @ParameterizedTest(name = "history behind: {0}")
   @ValueSource(booleans = [true, false])
   fun canGoBack_isTheWebViewsAnswer(historyBehind: Boolean) {

@@ -374,6 +374,26 @@ class LoadProgressTest {
         finish("$A#part") to SHOWN,
         finish("$A#part") to HIDDEN,
       ),
+      // The app's own load of the page's URL with another fragment only scrolls the page: that
+      // report is the end of the start reported for it.
+      Case(
+        "the app loads a fragment of the page",
+        commit(A) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        finish(A) to HIDDEN,
+        appLoad("$A#part") to SHOWN,
+        historyUpdate("$A#part") to SHOWN,
+        finish("$A#part") to HIDDEN,
+      ),
+      Case(
+        "the app loads a fragment of the page while the page still loads",
+        commit(A) to SHOWN,
+        historyUpdate(A) to SHOWN,
+        appLoad("$A#part") to SHOWN,
+        historyUpdate("$A#part") to SHOWN,
+        finish("$A#part") to SHOWN,
+        finish("$A#part") to HIDDEN,
+      ),
       Case(
         "a replaceState that strips the fragment while a tapped link waits",
         commit("$A#access_token=x") to SHOWN,
