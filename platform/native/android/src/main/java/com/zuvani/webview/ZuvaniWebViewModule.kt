@@ -19,8 +19,8 @@ import java.util.concurrent.atomic.AtomicBoolean
 private val earlierPhotosDeleted = AtomicBoolean(false)
 
 class ZuvaniWebViewModule : Module() {
-  /** Main thread only. */
-  private var webViewBuilt = false
+  /** Main thread only. Until then the foreground hooks leave the engine alone, as at launch. */
+  private var keptAllowsFirstChecked = false
 
   /** Main thread only. */
   private val keptAllows = KeptLocationAllows(GeolocationPermissions::getInstance)
@@ -37,7 +37,16 @@ class ZuvaniWebViewModule : Module() {
   }
 
   private fun checkKeptAllows(context: Context) {
-    if (webViewBuilt) runCatching { keptAllows.check(holdsLocationPermission(context)) }
+    if (keptAllowsFirstChecked) runCatching { keptAllows.check(holdsLocationPermission(context)) }
+  }
+
+  // Before the home page loads: the permission may have gone while the app was not running. Also
+  // from the first load, in case the web view failed to build in the constructor and was built
+  // again by a later call.
+  private fun checkKeptAllowsFirst(context: Context) {
+    if (keptAllowsFirstChecked) return
+    keptAllows.check(holdsLocationPermission(context))
+    keptAllowsFirstChecked = true
   }
 
   override fun definition() = ModuleDefinition {
@@ -55,9 +64,7 @@ class ZuvaniWebViewModule : Module() {
           appContext.mainQueue.launch {
             runCatching {
               handle.appWebView
-              // Before the home page loads: the permission may have gone while the app was not running.
-              keptAllows.check(holdsLocationPermission(applicationContext))
-              webViewBuilt = true
+              checkKeptAllowsFirst(applicationContext)
             }
           }
         }
@@ -81,6 +88,7 @@ class ZuvaniWebViewModule : Module() {
 
       // A page loaded while kept allows are being forgotten could still be answered with them.
       AsyncFunction("loadUrl") { handle: WebViewHandle, url: String, promise: Promise ->
+        appContext.reactContext?.applicationContext?.let { runCatching { checkKeptAllowsFirst(it) } }
         keptAllows.beforeLoading {
           runCatching { handle.appWebView.loadUrl(url) }
             .onSuccess { promise.resolve() }
