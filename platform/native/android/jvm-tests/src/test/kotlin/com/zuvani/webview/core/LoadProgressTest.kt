@@ -23,19 +23,24 @@ import org.mockito.kotlin.whenever
  * finished loading.
  */
 class LoadProgressTest {
-  class Driver {
+  /** [listening]: the web view has its own navigation events, which then drive the bar. */
+  open class Driver(listening: Boolean = false) {
     val events = RecordingPageEvents()
     val later = ManualLater()
+    protected var navigationProgress: NavigationProgress? = null
     val appWebView = AppWebView(
       newWebView = { mockWebView().also { whenever(it.canGoBack()).thenReturn(true) } },
       sdkInt = 36,
       events = events,
-      navigationEvents = { _, _ -> false },
+      navigationEvents = { _, given ->
+        navigationProgress = given
+        listening
+      },
       fullScreenPresenter = { _, _ -> null },
       later = later,
       onReplaced = {},
     )
-    private val view = appWebView.current
+    protected val view = appWebView.current
     val client = argumentCaptor<WebViewClient>().also { verify(view).webViewClient = it.capture() }.lastValue
     val chrome = argumentCaptor<WebChromeClient>().also { verify(view).webChromeClient = it.capture() }.lastValue
     val downloads = argumentCaptor<DownloadListener>().also { verify(view).setDownloadListener(it.capture()) }.lastValue

@@ -1,21 +1,14 @@
 package com.zuvani.webview.core
 
-import android.net.Uri
-import android.webkit.DownloadListener
-import android.webkit.WebChromeClient
 import android.webkit.WebResourceError
-import android.webkit.WebResourceRequest
 import android.webkit.WebViewClient
 import org.junit.jupiter.api.Assertions.assertEquals
 import org.junit.jupiter.api.Test
 import org.junit.jupiter.params.ParameterizedTest
 import org.junit.jupiter.params.provider.Arguments
 import org.junit.jupiter.params.provider.MethodSource
-import org.mockito.kotlin.argumentCaptor
 import org.mockito.kotlin.doReturn
 import org.mockito.kotlin.mock
-import org.mockito.kotlin.verify
-import org.mockito.kotlin.whenever
 
 /**
  * The load bar as JS shows it, for one table of what a user and a page do, played through both
@@ -27,39 +20,9 @@ class NavigationProgressTest {
   enum class Path { NAVIGATION_EVENTS, CLIENT_CALLBACKS }
 
   /** An app whose web view reports to one path only; the other path's reports would be a fault. */
-  class App(path: Path) {
-    val events = RecordingPageEvents()
-    val later = ManualLater()
-    private var progress: NavigationProgress? = null
-    val appWebView = AppWebView(
-      newWebView = { mockWebView().also { whenever(it.canGoBack()).thenReturn(true) } },
-      sdkInt = 36,
-      events = events,
-      navigationEvents = { _, given ->
-        progress = given
-        path == Path.NAVIGATION_EVENTS
-      },
-      fullScreenPresenter = { _, _ -> null },
-      later = later,
-      onReplaced = {},
-    )
-    private val view = appWebView.current
-    val client = argumentCaptor<WebViewClient>().also { verify(view).webViewClient = it.capture() }.lastValue
-    val chrome = argumentCaptor<WebChromeClient>().also { verify(view).webChromeClient = it.capture() }.lastValue
-    val downloads = argumentCaptor<DownloadListener>().also { verify(view).setDownloadListener(it.capture()) }.lastValue
-
+  class App(path: Path) : LoadProgressTest.Driver(listening = path == Path.NAVIGATION_EVENTS) {
     /** The web view's own navigation events. Navigations and pages are named by their URL. */
-    val navigations get() = checkNotNull(progress)
-
-    fun barShown() = events.pages.lastOrNull()?.startsWith("started") == true
-
-    fun request(url: String, mainFrame: Boolean = true, redirect: Boolean = false, method: String = "GET") =
-      mock<WebResourceRequest> {
-        on { getUrl() } doReturn Uri.parse(url)
-        on { isForMainFrame() } doReturn mainFrame
-        on { isRedirect() } doReturn redirect
-        on { getMethod() } doReturn method
-      }
+    val navigations get() = checkNotNull(navigationProgress)
 
     fun link(url: String) = client.shouldOverrideUrlLoading(view, request(url))
 
